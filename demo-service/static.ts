@@ -1,0 +1,88 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { sendJson, sendText } from './wire.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.ogg': 'audio/ogg', '.wav': 'audio/wav', '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm', '.xml': 'application/xml',
+};
+
+const NOT_BUILT = `The club app has not been built yet.
+
+Run "npm run build" in the project folder, then reload this page.
+The demo service itself is running: its endpoints are under /index.php/.
+`;
+
+/** Vite names bundled files with a content hash, so those may be cached for good. */
+const HASHED = /^\/assets\/(?:.*\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+async function fileAt(file: string) {
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(res, 405, { error: 'Only GET and HEAD are served here' }, { Allow: 'GET, HEAD' });
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendJson(res, 400, { error: 'Malformed path' });
+    return;
+  }
+  const resolvedRoot = path.resolve(root);
+  const target = path.resolve(resolvedRoot, '.' + path.posix.normalize('/' + decoded));
+  // Normalising above already strips "..", so this check guards against what slips through (e.g. NUL, backslashes).
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..') || !isInside(resolvedRoot, target)) {
+    sendJson(res, 403, { error: 'Forbidden path' });
+    return;
+  }
+  const index = path.join(resolvedRoot, 'index.html');
+  let file = decoded === '/' ? index : target;
+  let stat = await fileAt(file);
+  // Screens have their own addresses; any extension-less path that is no file opens the app.
+  if (!stat && !path.posix.basename(decoded).includes('.')) {
+    file = index;
+    stat = await fileAt(file);
+  }
+  if (!stat) {
+    if (file === index) sendText(res, 200, NOT_BUILT);
+    else sendJson(res, 404, { error: 'Not found' });
+    return;
+  }
+  const real = await fs.realpath(file);
+  if (!isInside(await fs.realpath(resolvedRoot), real)) {
+    sendJson(res, 403, { error: 'Forbidden path' });
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': HASHED.test(decoded) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}

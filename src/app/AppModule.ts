@@ -1,0 +1,87 @@
+import { createApp, markRaw, reactive } from 'vue';
+import type { PageContext } from '../pages/context';
+import { FetchHttp } from '../platform/web/http';
+import { consoleLog } from '../platform/web/log';
+import { LocalStorage } from '../platform/web/storage';
+import { WebCryptoSecretStorage } from '../platform/web/secret';
+import { webDeviceInfo } from '../platform/web/device';
+import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
+import { hashHistory } from '../platform/web/history';
+import { WebPush } from '../platform/web/push';
+import { WebCamera } from '../platform/web/camera';
+import { WebFileTransfer } from '../platform/web/upload';
+import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
+import { SessionStore } from '../providers/session/SessionStore';
+import { ServiceClient } from '../service/ServiceClient';
+import { DialogAlerts, DialogLoading } from '../ui/dialogs';
+import { DrawerMenu } from '../ui/menu';
+import { NavStack } from '../ui/nav/NavStack';
+import { TopToaster } from '../ui/toast';
+import { menuKey, navKey } from '../ui/keys';
+import AppShell from './AppShell.vue';
+import { MyApp } from './MyApp';
+import { routeOf } from './RouteTable';
+
+declare const __CLUB_SETTINGS__: DeploymentSettings | null;
+
+/** The composition root: creates every app-wide object once and starts the app. */
+export function startApp(win: Window, mountPoint: Element): void {
+  const doc = win.document;
+  const log = consoleLog;
+  const report = (error: unknown) => log.line('Unhandled failure:', error);
+  win.addEventListener('error', (e) => report(e.error ?? e.message));
+  win.addEventListener('unhandledrejection', (e) => report(e.reason));
+
+  const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
+  const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
+  const store = new SessionStore(
+    new LocalStorage(win.localStorage),
+    new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
+    report,
+  );
+  const device = webDeviceInfo(win.localStorage, win.crypto);
+  const http = new FetchHttp();
+  const service = new ServiceClient(http, http, store, device, log, report);
+  const menu = new DrawerMenu();
+  const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
+  const push = new WebPush(win, streamUrl);
+
+  let ctx!: PageContext;
+  const nav = new NavStack(routeOf, () => ctx, hashHistory(win), report);
+  ctx = markRaw({
+    settings,
+    store,
+    service,
+    device,
+    nav,
+    toast: new TopToaster(doc, win),
+    loading: new DialogLoading(doc),
+    alerts: new DialogAlerts(doc),
+    menu,
+    push,
+    camera: new WebCamera(doc),
+    transfer: new WebFileTransfer(),
+    log,
+  });
+
+  const myApp = reactive(
+    new MyApp({
+      nav,
+      platform: webPlatform(doc),
+      statusBar: webStatusBar(doc),
+      splashScreen: webSplashScreen(doc),
+      store,
+      settings,
+      push,
+      log,
+    }),
+  ) as MyApp;
+
+  const app = createApp(AppShell, { myApp, nav, menu, settings });
+  app.config.errorHandler = (error) => report(error);
+  app.provide(menuKey, menu);
+  app.provide(navKey, nav);
+  app.mount(mountPoint);
+  myApp.start();
+}

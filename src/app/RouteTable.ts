@@ -1,0 +1,42 @@
+import type { Component } from 'vue';
+import type { ScreenClass } from '../platform/screen';
+import { DashboardPage } from '../pages/dashboard/dashboard';
+import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
+import { ProfilePage } from '../pages/profile/profile';
+import { RegisterPage } from '../pages/register/register';
+import { SupplierPage } from '../pages/supplier/supplier';
+import { WelcomePage } from '../pages/welcome/welcome';
+
+export interface Route {
+  name: string;
+  screen: ScreenClass;
+  segment: string;
+  priority: 'low';
+  defaultHistory: ScreenClass[];
+  /** The screen's view, loaded when the screen is first opened. */
+  view: () => Promise<{ default: Component }>;
+}
+
+const row = (name: string, screen: ScreenClass, segment: string, view: Route['view']): Route => ({
+  name,
+  screen,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+  view,
+});
+
+export const routes: Route[] = [
+  row('DashboardPage', DashboardPage, 'dashboard', () => import('../pages/dashboard/dashboard.vue')),
+  row('ForgotpasswordPage', ForgotpasswordPage, 'forgotpassword', () => import('../pages/forgotpassword/forgotpassword.vue')),
+  row('ProfilePage', ProfilePage, 'profile', () => import('../pages/profile/profile.vue')),
+  row('RegisterPage', RegisterPage, 'register', () => import('../pages/register/register.vue')),
+  row('SupplierPage', SupplierPage, 'supplier', () => import('../pages/supplier/supplier.vue')),
+  row('WelcomePage', WelcomePage, 'welcome', () => import('../pages/welcome/welcome.vue')),
+];
+
+export function routeOf(screen: ScreenClass): Route {
+  const route = routes.find((r) => r.screen === screen);
+  if (!route) throw new Error(`No route for screen ${screen.name}`);
+  return route;
+}

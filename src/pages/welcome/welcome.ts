@@ -1,0 +1,83 @@
+import { countsAsTrue, scalar, text } from '../../service/StatusReply';
+import type { PageContext } from '../context';
+import { DashboardPage } from '../dashboard/dashboard';
+import { errorToast, successToast } from '../feedback';
+import { ForgotpasswordPage } from '../forgotpassword/forgotpassword';
+import { RegisterPage } from '../register/register';
+
+/** The sign-in screen. */
+export class WelcomePage {
+  username = '';
+  password = '';
+
+  constructor(private readonly ctx: PageContext) {}
+
+  open(): void {
+    this.ctx.menu.swipeEnable(false);
+  }
+
+  login(): void {
+    const { ctx } = this;
+    const username = this.username;
+    const password = this.password;
+    if (username === '' || password === '') {
+      errorToast(ctx.toast, 'Username & Password Required', 3000);
+      return;
+    }
+    ctx.push.startInit(ctx.settings.pushappid);
+    ctx.push.endInit();
+    ctx.push.getIds().then(
+      (ids) => this.sendLogin(username, password, ids.userId ?? ''),
+      (error: unknown) => {
+        // Without a push identifier the member can still sign in.
+        ctx.log.line('Push identifier unavailable:', error);
+        this.sendLogin(username, password, '');
+      },
+    );
+  }
+
+  private sendLogin(username: string, password: string, pushPlayerId: string): void {
+    const { ctx } = this;
+    const loading = ctx.loading.create('Login in...');
+    loading.present();
+    ctx.service.postForm(
+      ctx.settings.userlogin,
+      [
+        ['username', username],
+        ['password', password],
+        ['push_player_id', pushPlayerId],
+        ['device_id', ctx.device.uuid],
+      ],
+      false,
+      (reply) => {
+        loading.dismiss();
+        const r = (reply ?? {}) as Record<string, unknown>;
+        if (!countsAsTrue(r.status)) {
+          errorToast(ctx.toast, r.message, 3000);
+          return;
+        }
+        successToast(ctx.toast, r.message, 3000);
+        void ctx.store.set('pub_key', scalar(r.pub_key));
+        void ctx.store.set('userid', scalar(r.ID));
+        void ctx.store.set('name', `${text(r.first_name)} ${text(r.last_name)}`);
+        void ctx.store.set('email', scalar(r.email));
+        void ctx.store.set('status', scalar(r.status));
+        const pic = text(r.user_pic);
+        if (pic !== '') {
+          void ctx.store.set('userpic', pic);
+          ctx.settings.appuserpic = pic;
+        }
+        ctx.nav.setRoot(DashboardPage);
+      },
+      () => loading.dismiss(),
+    );
+  }
+
+  forgetpassword(): void {
+    this.ctx.nav.push(ForgotpasswordPage);
+  }
+
+  gocreateaccount(): void {
+    this.ctx.nav.push(RegisterPage);
+  }
+}

@@ -1,0 +1,114 @@
+import type { DeviceInfo } from '../platform/device';
+import type { HttpClient, HttpRequest } from '../platform/http';
+import type { Log } from '../platform/log';
+import type { SessionStore } from '../providers/session/SessionStore';
+import { type Fields, formBody, maskKey, withQuery } from './encoding';
+
+/** Why a request produced no reply. */
+export interface ServiceFailure {
+  /** HTTP status, 0 when no answer came. */
+  status: number;
+  /** The answer's body, parsed when it is JSON. */
+  body?: unknown;
+  /** True when an answer came whose body parses as JSON. */
+  hasJsonBody: boolean;
+  reason: 'no-reply' | 'status' | 'not-json';
+  error?: unknown;
+}
+
+export type ReplyHandler = (reply: unknown) => void;
+export type FailureHandler = (failure: ServiceFailure) => void;
+
+const JSON_TYPE = ['Content-Type', 'application/json'] as const;
+const FORM_TYPE = ['Content-Type', 'application/x-www-form-urlencoded'] as const;
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The one road to the club service. Every request ends in exactly one continuation, the reply or the
+ * failure; a continuation that throws goes to the global handler, never back into the caller.
+ */
+export class ServiceClient {
+  constructor(
+    private readonly nativeHttp: HttpClient,
+    private readonly webHttp: HttpClient,
+    private readonly store: SessionStore,
+    private readonly device: DeviceInfo,
+    private readonly log: Log,
+    private readonly onUnhandled: (error: unknown) => void,
+  ) {}
+
+  getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+    this.withKey((key) => {
+      const headers = [['DEVICE-ID', this.device.uuid], ['PUB-KEY', key], JSON_TYPE] as const;
+      this.send(this.nativeHttp, { method: 'GET', url: address, headers }, reply, failure);
+    });
+  }
+
+  getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+    this.withKey((key) => {
+      const query: Fields = [['device_id', this.device.uuid], ['pub_key', key], ...params];
+      this.send(this.nativeHttp, { method: 'GET', url: withQuery(address, query), headers: [JSON_TYPE] }, reply, failure);
+    });
+  }
+
+  getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+    this.send(this.nativeHttp, { method: 'GET', url: address, headers: [JSON_TYPE] }, reply, failure);
+  }
+
+  postForm(
+    address: string,
+    fields: Fields,
+    withKeyHeaders: boolean,
+    reply: ReplyHandler,
+    failure: FailureHandler = () => {},
+  ): void {
+    const post = (key?: string) => {
+      const headers =
+        key === undefined ? [FORM_TYPE] : ([FORM_TYPE, ['DEVICE-ID', this.device.uuid], ['PUB-KEY', key]] as const);
+      this.send(this.webHttp, { method: 'POST', url: address, headers, body: formBody(fields) }, reply, failure);
+    };
+    if (withKeyHeaders) this.withKey(post);
+    else post();
+  }
+
+  /** The key is read just before each request; a member without one sends an empty key. */
+  private withKey(send: (key: string) => void): void {
+    void this.store.get('pub_key').then((key) => send(key === undefined ? '' : String(key)));
+  }
+
+  private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
+    const where = `${request.method} ${maskKey(request.url)}`;
+    const fail = (f: ServiceFailure) => {
+      this.log.line(`Request failed: ${where}: ${f.reason}${f.status ? ` (HTTP ${f.status})` : ''}`);
+      this.guard(() => failure(f));
+    };
+    http.send(request).then(
+      (response) => {
+        const parsed = parseJson(response.bodyText);
+        if (response.status < 200 || response.status > 299) {
+          fail({ status: response.status, reason: 'status', hasJsonBody: parsed.ok, body: parsed.ok ? parsed.value : undefined });
+        } else if (!parsed.ok) {
+          fail({ status: response.status, reason: 'not-json', hasJsonBody: false });
+        } else {
+          this.guard(() => reply(parsed.value));
+        }
+      },
+      (error: unknown) => fail({ status: 0, reason: 'no-reply', hasJsonBody: false, error }),
+    );
+  }
+
+  private guard(continuation: () => void): void {
+    try {
+      continuation();
+    } catch (error) {
+      this.onUnhandled(error);
+    }
+  }
+}

@@ -1,0 +1,325 @@
+import type { Camera, CameraOptions } from '../platform/camera';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { PushClient, PushIds, PushNotificationPayload, PushOpenedResult } from '../platform/push';
+import {
+  openScreen as startScreen,
+  type AlertOptions,
+  type Alerts,
+  type LoadingHandle,
+  type LoadingIndicators,
+  type Screen,
+  type ScreenClass,
+  type ScreenNavigator,
+  type SideMenu,
+  type ToastOptions,
+  type Toaster,
+} from '../platform/screen';
+import type { KeyValueStorage, StoredValue } from '../platform/storage';
+import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
+import type { PageContext } from '../pages/context';
+import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import { SessionStore } from '../providers/session/SessionStore';
+import { ServiceClient } from '../service/ServiceClient';
+
+export const BASE = 'https://club.test/index.php/';
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, StoredValue>();
+  failing = false;
+  async get(key: string) {
+    if (this.failing) throw new Error('storage unreadable');
+    return this.data.get(key);
+  }
+  async set(key: string, value: StoredValue) {
+    if (this.failing) throw new Error('storage unwritable');
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failing) throw new Error('storage unwritable');
+    this.data.delete(key);
+  }
+}
+
+/** A recorded request and the means to answer it. */
+export interface PendingRequest extends HttpRequest {
+  /** The decoded form body or query, in order. */
+  fields: [string, string][];
+  reply(body: unknown, status?: number): void;
+  replyText(text: string, status?: number): void;
+  drop(): void;
+}
+
+/** HTTP that records every request and lets the test answer them when it likes. */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: PendingRequest[] = [];
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const source = request.body ?? new URL(request.url).search.slice(1);
+      const fields = [...new URLSearchParams(source)];
+      this.requests.push({
+        ...request,
+        fields,
+        reply: (body, status = 200) => resolve({ status, bodyText: JSON.stringify(body) }),
+        replyText: (text, status = 200) => resolve({ status, bodyText: text }),
+        drop: () => reject(new Error('connection dropped')),
+      });
+    });
+  }
+
+  /** The newest request whose address contains `part`. */
+  last(part = ''): PendingRequest {
+    const found = [...this.requests].reverse().find((r) => r.url.includes(part));
+    if (!found) throw new Error(`no request to ${part}; sent: ${this.requests.map((r) => r.url).join(', ')}`);
+    return found;
+  }
+
+  to(part: string): PendingRequest[] {
+    return this.requests.filter((r) => r.url.includes(part));
+  }
+}
+
+export interface NavEntry {
+  screen: Screen;
+  cls: ScreenClass;
+  params: unknown;
+}
+
+/** Records the stack and opens screens (and runs their `open`) as the real navigator does. */
+export class RecordingNavigator implements ScreenNavigator {
+  stack: NavEntry[] = [];
+  modals: (NavEntry & { onDismiss?: (data: unknown) => void })[] = [];
+  readonly log: string[] = [];
+  ctx!: PageContext;
+
+  private create(cls: ScreenClass, params: unknown): NavEntry {
+    const screen = new cls(this.ctx, params ?? {});
+    return { screen, cls, params };
+  }
+  push<P>(cls: ScreenClass<P>, params?: P) {
+    this.log.push(`push ${cls.name}`);
+    const entry = this.create(cls, params);
+    this.stack.push(entry);
+    startScreen(entry.screen);
+  }
+  pop() {
+    this.log.push('pop');
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  setRoot<P>(cls: ScreenClass<P>, params?: P) {
+    this.log.push(`setRoot ${cls.name}`);
+    const entry = this.create(cls, params);
+    this.stack = [entry];
+    startScreen(entry.screen);
+  }
+  openModal<P, R>(cls: ScreenClass<P>, params?: P, onDismiss?: (data: R | undefined) => void) {
+    this.log.push(`modal ${cls.name}`);
+    const entry = { ...this.create(cls, params), onDismiss: onDismiss as (data: unknown) => void };
+    this.modals.push(entry);
+    startScreen(entry.screen);
+  }
+  dismiss(screen: Screen, data?: unknown) {
+    const i = this.modals.findIndex((m) => m.screen === screen);
+    if (i < 0) return;
+    const [entry] = this.modals.splice(i, 1);
+    this.log.push(`dismiss ${entry.cls.name}`);
+    entry.onDismiss?.(data);
+  }
+  get top(): Screen | undefined {
+    return this.stack[this.stack.length - 1]?.screen;
+  }
+  names(): string[] {
+    return this.stack.map((e) => e.cls.name);
+  }
+}
+
+export class RecordingToaster implements Toaster {
+  readonly shown: ToastOptions[] = [];
+  show(options: ToastOptions) {
+    this.shown.push(options);
+  }
+  get last(): ToastOptions | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export class RecordingLoading implements LoadingIndicators {
+  readonly events: string[] = [];
+  /** Captions of indicators shown and not yet dismissed. */
+  readonly visible: string[] = [];
+  create(caption: string): LoadingHandle {
+    let shown = false;
+    return {
+      present: () => {
+        shown = true;
+        this.events.push(`present ${caption}`);
+        this.visible.push(caption);
+      },
+      dismiss: () => {
+        this.events.push(`dismiss ${caption}`);
+        if (shown) this.visible.splice(this.visible.indexOf(caption), 1);
+        shown = false;
+      },
+    };
+  }
+}
+
+export class RecordingAlerts implements Alerts {
+  readonly shown: AlertOptions[] = [];
+  show(options: AlertOptions) {
+    this.shown.push(options);
+  }
+  /** Taps the button with this text on the newest alert. */
+  tap(text: string) {
+    const alert = this.shown[this.shown.length - 1];
+    const button = alert?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button ${text}`);
+    button.handler?.();
+  }
+}
+
+export class RecordingMenu implements SideMenu {
+  swipe = true;
+  opened = false;
+  swipeEnable(enabled: boolean) {
+    this.swipe = enabled;
+  }
+  open() {
+    this.opened = true;
+  }
+  close() {
+    this.opened = false;
+  }
+}
+
+export class FakePush implements PushClient {
+  readonly calls: string[] = [];
+  opened?: (o: PushOpenedResult) => void;
+  received?: (p: PushNotificationPayload) => void;
+  private waiting: ((ids: PushIds) => void)[] = [];
+  startInit(appId: string) {
+    this.calls.push(`startInit ${appId}`);
+  }
+  inFocusDisplaying(option: string) {
+    this.calls.push(`inFocusDisplaying ${option}`);
+  }
+  handleNotificationReceived(h: (p: PushNotificationPayload) => void) {
+    this.calls.push('handleNotificationReceived');
+    this.received = h;
+  }
+  handleNotificationOpened(h: (o: PushOpenedResult) => void) {
+    this.calls.push('handleNotificationOpened');
+    this.opened = h;
+  }
+  endInit() {
+    this.calls.push('endInit');
+  }
+  getIds(): Promise<PushIds> {
+    this.calls.push('getIds');
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+  /** Answers every pending identifier query. */
+  answerIds(userId = 'player-1') {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve({ userId }));
+  }
+}
+
+export class FakeCamera implements Camera {
+  readonly calls: CameraOptions[] = [];
+  private pending?: { resolve: (uri: string) => void; reject: (e: unknown) => void };
+  getPicture(options: CameraOptions): Promise<string> {
+    this.calls.push(options);
+    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
+  }
+  pick(uri: string) {
+    this.pending?.resolve(uri);
+  }
+  cancel(error: unknown = 'No Image Selected') {
+    this.pending?.reject(error);
+  }
+}
+
+export class FakeTransfer implements FileTransfer {
+  readonly calls: { fileUrl: string; address: string; options: UploadOptions }[] = [];
+  private pending?: { resolve: (r: UploadResult) => void; reject: (e: unknown) => void };
+  upload(fileUrl: string, address: string, options: UploadOptions): Promise<UploadResult> {
+    this.calls.push({ fileUrl, address, options });
+    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
+  }
+  succeed(response: string) {
+    this.pending?.resolve({ responseCode: 200, response });
+  }
+  fail(error: unknown) {
+    this.pending?.reject(error);
+  }
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+export interface FakeApp extends PageContext {
+  http: ScriptedHttp;
+  plain: MemoryStorage;
+  secret: MemoryStorage;
+  nav: RecordingNavigator;
+  toast: RecordingToaster;
+  loading: RecordingLoading;
+  alerts: RecordingAlerts;
+  menu: RecordingMenu;
+  push: FakePush;
+  camera: FakeCamera;
+  transfer: FakeTransfer;
+  logged: string[];
+  errors: unknown[];
+}
+
+/** An app of fakes: what a screen's test drives. */
+export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1', userid: '7' }): FakeApp {
+  const plain = new MemoryStorage();
+  const secret = new MemoryStorage();
+  for (const [k, v] of Object.entries(session)) (k === 'pub_key' ? secret : plain).data.set(k, v);
+  const logged: string[] = [];
+  const errors: unknown[] = [];
+  const log = { line: (...parts: unknown[]) => logged.push(parts.map(String).join(' ')) };
+  const store = new SessionStore(plain, secret, (e) => errors.push(e));
+  const http = new ScriptedHttp();
+  const device = { uuid: 'device-1' };
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e));
+  const nav = new RecordingNavigator();
+  const app: FakeApp = {
+    settings: new AppsettingsProvider({
+      baseUrl: BASE,
+      uploadUrl: 'https://club.test/uploads/upload-scripts/upload.php',
+      pushAppId: '11111111-2222-3333-4444-555555555555',
+    }),
+    store,
+    service,
+    device,
+    nav,
+    toast: new RecordingToaster(),
+    loading: new RecordingLoading(),
+    alerts: new RecordingAlerts(),
+    menu: new RecordingMenu(),
+    push: new FakePush(),
+    camera: new FakeCamera(),
+    transfer: new FakeTransfer(),
+    log,
+    http,
+    plain,
+    secret,
+    logged,
+    errors,
+  };
+  nav.ctx = app;
+  return app;
+}
+
+/** Opens a screen as the app would: created with its parameters, then `open` runs. */
+export function openScreen<S extends Screen, P>(app: FakeApp, cls: new (ctx: PageContext, params: P) => S, params?: P): S {
+  app.nav.setRoot(cls as unknown as ScreenClass<P>, params);
+  return app.nav.top as S;
+}
