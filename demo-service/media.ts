@@ -9,6 +9,11 @@ export interface MediaReply { type: string; body: string }
 
 const SLUG = /^[a-z0-9-]{1,60}$/;
 
+export const slugOf = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+export const picPath = (slug: string) => `/demo-media/pic/${slug}.svg`;
+export const avatarPath = (slug: string) => `/demo-media/avatar/${slug}.svg`;
+export const iconPath = (slug: string) => `/demo-media/icon/${slug}.svg`;
+
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 

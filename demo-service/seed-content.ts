@@ -1,10 +1,9 @@
 import type {
   Article, ClubEvent, Discussion, Facility, LeaderboardOther, Location, LocationCategory, Person, Supplier,
 } from './state.ts';
+import { avatarPath, iconPath, picPath, slugOf } from './media.ts';
 
-const pic = (slug: string) => `/demo-media/pic/${slug}.svg`;
-const avatar = (slug: string) => `/demo-media/avatar/${slug}.svg`;
-const icon = (name: string): Facility => ({ name, image: `/demo-media/icon/${name}.svg` });
+const icon = (name: string): Facility => ({ name, image: iconPath(name) });
 
 function seedLocations(): { locationCategories: LocationCategory[]; locations: Location[] } {
   const loc = (
@@ -12,7 +11,7 @@ function seedLocations(): { locationCategories: LocationCategory[]; locations: L
     checkin_count: number, rating: [number, number], facilities: string[],
   ): Location => ({
     ID, location_type, name, contact, track_distance, checkin_count,
-    image: pic(`location-${ID}`), other_facilities: facilities.map(icon),
+    image: picPath(slugOf(name)), other_facilities: facilities.map(icon),
     rating_base: { sum: rating[0], count: rating[1] }, member_ratings: new Map(), checkins: new Set(),
   });
   return {
@@ -77,21 +76,21 @@ function seedDiscussions(nowSeconds: number): Discussion[] {
 function seedArticles(): Article[] {
   return [
     {
-      ID: '41', title: 'Getting Your Car Ready for Winter', featured_image: pic('article-winter'), publish_date: '2026-11-28',
+      ID: '41', title: 'Getting Your Car Ready for Winter', featured_image: picPath('article-winter'), publish_date: '2026-11-28',
       description:
         '<p>Cold mornings are hard on batteries and tyres. A few checks now save a breakdown later.</p>' +
         '<ul><li>Check the <strong>tyre pressure</strong> once a month.</li><li>Top up screen wash with a winter mix.</li>' +
         '<li>Have the battery tested if it is more than four years old.</li></ul>',
     },
     {
-      ID: '42', title: 'Five Stretches for Long Drives', featured_image: pic('article-stretches'), publish_date: '2026-12-05',
+      ID: '42', title: 'Five Stretches for Long Drives', featured_image: picPath('article-stretches'), publish_date: '2026-12-05',
       description:
         '<p>Stop every two hours and try these:</p><ol><li>Neck rolls</li><li>Shoulder shrugs</li>' +
         '<li>Standing hip flexor stretch</li><li>Calf raises</li><li>Chest opener against the car door</li></ol>' +
         '<p><em>Hold each stretch for about thirty seconds.</em></p>',
     },
     {
-      ID: '43', title: 'New Member Benefits for 2027', featured_image: pic('article-benefits'), publish_date: '2026-12-18',
+      ID: '43', title: 'New Member Benefits for 2027', featured_image: picPath('article-benefits'), publish_date: '2026-12-18',
       description:
         '<h3>What is new</h3><p>From January members get free breakdown cover within 10 miles of home, ' +
         'and the fitness area opens at 6 am on weekdays.</p><blockquote>See you at the club!</blockquote>',
@@ -107,7 +106,7 @@ function seedEvents(now: Date): ClubEvent[] {
   const ev = (ID: string, inDays: number, hour: number, name: string, event_time: string, place: string, description: string): ClubEvent => {
     const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + inDays));
     return {
-      ID, name, event_time, place, description, image: pic(`event-${ID}`),
+      ID, name, event_time, place, description, image: picPath(slugOf(name)),
       date: `${DAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
       date_cal: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(hour)}:00:00`,
     };
@@ -124,10 +123,10 @@ function seedEvents(now: Date): ClubEvent[] {
 
 function seedSuppliers(): Supplier[] {
   return [
-    { ID: '61', name: 'Tread & Tyre Centre', featured_image: pic('supplier-tyres'), discount: '15%', description: '15% off tyres and free fitting for members.' },
-    { ID: '62', name: 'Shine Car Care', featured_image: pic('supplier-valeting'), discount: '20%', description: 'Full valet at a member price.' },
-    { ID: '63', name: 'Harbour Motor Insurance', featured_image: pic('supplier-insurance'), discount: '10%', description: 'A tenth off your renewal quote.' },
-    { ID: '64', name: 'PeakFuel Nutrition', featured_image: pic('supplier-nutrition'), discount: '25%', description: 'Sports nutrition for the fitness club.' },
+    { ID: '61', name: 'Tread & Tyre Centre', featured_image: picPath('supplier-tyres'), discount: '15%', description: '15% off tyres and free fitting for members.' },
+    { ID: '62', name: 'Shine Car Care', featured_image: picPath('supplier-valeting'), discount: '20%', description: 'Full valet at a member price.' },
+    { ID: '63', name: 'Harbour Motor Insurance', featured_image: picPath('supplier-insurance'), discount: '10%', description: 'A tenth off your renewal quote.' },
+    { ID: '64', name: 'PeakFuel Nutrition', featured_image: picPath('supplier-nutrition'), discount: '25%', description: 'Sports nutrition for the fitness club.' },
   ];
 }
 
@@ -142,7 +141,7 @@ function seedLeaderboardOthers(): LeaderboardOther[] {
     customer_fname: name,
     total_get_fuel: 3150 - i * 95 - (i % 3) * 7,
     // A few members have no picture, as on the real board.
-    profile_pic: i % 7 === 3 ? null : i % 7 === 5 ? '' : avatar(name.toLowerCase()),
+    profile_pic: i % 7 === 3 ? null : i % 7 === 5 ? '' : avatarPath(name.toLowerCase()),
   }));
 }
 

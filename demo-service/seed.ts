@@ -1,12 +1,11 @@
 import type { Advertisement, DemoState, Level, Member, Workout, WorkoutCategory } from './state.ts';
+import { avatarPath, picPath, slugOf } from './media.ts';
 import { seedContent } from './seed-content.ts';
 
 export const DEMO_USERNAME = 'demo.member';
 export const DEMO_PASSWORD = 'Demo#2026';
 export const STICKER_USERNAME = 'sticker.holder';
 
-const pic = (slug: string) => `/demo-media/pic/${slug}.svg`;
-const avatar = (slug: string) => `/demo-media/avatar/${slug}.svg`;
 
 function seedMembers(): Member[] {
   return [
@@ -14,17 +13,17 @@ function seedMembers(): Member[] {
       id: '1001', username: DEMO_USERNAME, password: DEMO_PASSWORD,
       first_name: 'Jonas', last_name: 'Brenner', email: 'jonas.brenner@example.org',
       phone: '+44 7700 900123', address: '14 Harbour Lane, Bristol BS1 5TY',
-      membership_no: 'MC-2026-00417', sticker_status: 0, profile_pic: avatar('jonas-brenner'),
+      membership_no: 'MC-2026-00417', sticker_status: 0, profile_pic: avatarPath('jonas-brenner'),
       vehicle_reg_no: 'BX21 KLM', vehicle_manufacture_year: '2018', vehicle_model: 'Aster 1.6 Sedan',
-      vehicle_pic: pic('aster-sedan'), level_id: '1', jet_fuel: 1180, push_player_id: '',
+      vehicle_pic: picPath('aster-sedan'), level_id: '1', jet_fuel: 1180, push_player_id: '',
     },
     {
       id: '1002', username: STICKER_USERNAME, password: DEMO_PASSWORD,
       first_name: 'Priya', last_name: 'Raman', email: 'priya.raman@example.org',
       phone: '+44 7700 900456', address: '3 Orchard Row, Bath BA2 4QP',
-      membership_no: 'MC-2025-00188', sticker_status: 1, profile_pic: avatar('priya-raman'),
+      membership_no: 'MC-2025-00188', sticker_status: 1, profile_pic: avatarPath('priya-raman'),
       vehicle_reg_no: 'WR19 TPD', vehicle_manufacture_year: '2019', vehicle_model: 'Talos 2.0 SUV',
-      vehicle_pic: pic('talos-suv'), level_id: '2', jet_fuel: 2360, push_player_id: '',
+      vehicle_pic: picPath('talos-suv'), level_id: '2', jet_fuel: 2360, push_player_id: '',
     },
   ];
 }
@@ -37,7 +36,7 @@ const VEHICLE_MODELS = [
 function seedLevels(): Level[] {
   return [
     {
-      id: '1', title: 'Beginner', image: pic('level-beginner'),
+      id: '1', title: 'Beginner', image: picPath('level-beginner'),
       description: 'New to training or coming back after a break. Short sessions, steady pace.',
       guidelines:
         '<h3>Starting out</h3><p>Train <strong>three times a week</strong> with a rest day between sessions.</p>' +
@@ -45,14 +44,14 @@ function seedLevels(): Level[] {
         '<li>Drink water before, during and after training.</li></ul>',
     },
     {
-      id: '2', title: 'Intermediate', image: pic('level-intermediate'),
+      id: '2', title: 'Intermediate', image: picPath('level-intermediate'),
       description: 'You train regularly and want more variety and longer sessions.',
       guidelines:
         '<h3>Building up</h3><p>Train <strong>four times a week</strong>; alternate cardio and strength days.</p>' +
         '<ol><li>Add one set to your strength workouts every second week.</li><li>Keep one full rest day.</li></ol>',
     },
     {
-      id: '3', title: 'Advanced', image: pic('level-advanced'),
+      id: '3', title: 'Advanced', image: picPath('level-advanced'),
       description: 'High-intensity sessions for members with a solid base of fitness.',
       guidelines:
         '<h3>Pushing further</h3><p>Up to <em>five sessions a week</em>, with at least one mobility day.</p>' +
@@ -63,10 +62,10 @@ function seedLevels(): Level[] {
 
 function seedCategories(): WorkoutCategory[] {
   return [
-    { id: '1', title: 'Cardio', image: pic('cardio') },
-    { id: '2', title: 'Strength', image: pic('strength') },
-    { id: '3', title: 'Flexibility', image: pic('flexibility') },
-    { id: '4', title: 'Core & Balance', image: pic('core-balance') },
+    { id: '1', title: 'Cardio', image: picPath('cardio') },
+    { id: '2', title: 'Strength', image: picPath('strength') },
+    { id: '3', title: 'Flexibility', image: picPath('flexibility') },
+    { id: '4', title: 'Core & Balance', image: picPath('core-balance') },
   ];
 }
 
@@ -76,7 +75,7 @@ function seedWorkouts(): Workout[] {
     mins: number | string, cal: number | string, fuel: number | string, times: number | string, text: string,
   ): Workout => ({
     workout_id, category_id, name, workout_duration_in_mins: mins, approx_cal_burn: cal,
-    jet_fuel_amount: fuel, workout_do_times: times, featured_image: pic(`workout-${workout_id}`),
+    jet_fuel_amount: fuel, workout_do_times: times, featured_image: picPath(slugOf(name)),
     long_description: text,
   });
   return [
@@ -99,7 +98,7 @@ function seedWorkouts(): Workout[] {
 
 function seedAds(): Advertisement[] {
   const ad = (category_id: string, after: number, title: string, slug: string): Advertisement => ({
-    category_id, after, title, image: pic(`ad-${slug}`), external_link: `/demo-media/ads/${slug}.html`,
+    category_id, after, title, image: picPath(`ad-${slug}`), external_link: `/demo-media/ads/${slug}.html`,
   });
   return [
     ad('1', 1, 'Running Shoes -20% for Members', 'running-shoes'),

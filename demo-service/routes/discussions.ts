@@ -59,7 +59,9 @@ function addComment(call: MemberCall): unknown {
 
 export const discussionRoutes: Route[] = [
   keyed('GET', 'client/account/discussions/discussions_list', 'headers', (call) => ({
-    status: true, message: 'Discussions', discussions: visible(call).map(summary),
+    status: true,
+    message: 'Discussions',
+    discussions: [...visible(call)].sort((a, b) => b.publish_on_timestamp - a.publish_on_timestamp).map(summary),
   })),
   keyed('GET', 'client/account/discussions/discussion_item/:id', 'headers', thread),
   keyed('POST', 'client/account/discussions/add_discussion', 'headers', addDiscussion),

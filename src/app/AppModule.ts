@@ -47,9 +47,9 @@ export function startApp(win: Window, mountPoint: Element): void {
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   const push = new WebPush(win, streamUrl);
 
-  let ctx!: PageContext;
+  // Screens are created only after the context below exists.
   const nav = new NavStack(routeOf, () => ctx, hashHistory(win), report);
-  ctx = markRaw({
+  const ctx: PageContext = markRaw({
     settings,
     store,
     service,

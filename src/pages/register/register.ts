@@ -1,6 +1,169 @@
+import { countsAsTrue, listField, scalar, text } from '../../service/StatusReply';
 import type { PageContext } from '../context';
+import { DashboardPage } from '../dashboard/dashboard';
+import { isEmail } from '../email';
+import { errorToast, successToast } from '../feedback';
+import { WelcomePage } from '../welcome/welcome';
 
-/** Placeholder until its screen is built. */
+export type Entry =
+  | 'firstname'
+  | 'lastname'
+  | 'address'
+  | 'phone'
+  | 'email'
+  | 'vehicleregno'
+  | 'vmodel'
+  | 'manufacturedyear'
+  | 'username'
+  | 'password'
+  | 'repassword';
+
+export interface VehicleModel {
+  model: string;
+}
+
+/** Entries with a message of their own when emptied, in the order they are checked. */
+const EMPTY_CHECKS: ReadonlyArray<readonly [Entry, string]> = [
+  ['firstname', 'First Name Cannot Be Empty'],
+  ['lastname', 'Last Name Cannot Be Empty'],
+  ['phone', 'Phone Number Cannot Be Empty'],
+  ['address', 'Address Cannot Be Empty'],
+  ['vehicleregno', 'Vehicle Register No. Cannot Be Empty'],
+  ['manufacturedyear', 'Vehicle Manufacture Year Cannot Be Empty'],
+  ['vmodel', 'Vehicle Model Cannot Be Empty'],
+  ['email', 'Email Cannot Be Empty'],
+];
+
+const REQUIRED: readonly Entry[] = [
+  'firstname',
+  'lastname',
+  'phone',
+  'address',
+  'email',
+  'vehicleregno',
+  'manufacturedyear',
+  'vmodel',
+  'username',
+  'password',
+];
+
+/** Sign-up of a new member with the vehicle's data; a successful sign-up signs the member in. */
 export class RegisterPage {
-  constructor(readonly ctx: PageContext) {}
+  /** An entry appears only once its field is first edited, so untouched and emptied differ. */
+  form: Partial<Record<Entry, string>> = {};
+  vmodels: VehicleModel[] = [];
+  readonly years: readonly string[] = ['2014', '2015', '2016', '2017', '2018', '2019', '2020'];
+
+  constructor(private readonly ctx: PageContext) {}
+
+  open(): void {
+    this.getVehicleModels();
+  }
+
+  /** The view reports every edit of a field here. */
+  edit(entry: Entry, value: string): void {
+    this.form[entry] = value;
+  }
+
+  getVehicleModels(): void {
+    const { ctx } = this;
+    const loading = ctx.loading.create('Please wait...');
+    loading.present();
+    ctx.service.getPlain(
+      ctx.settings.getvehiclemodels,
+      (reply) => {
+        loading.dismiss();
+        this.vmodels = listField<VehicleModel>(reply, 'models');
+      },
+      () => loading.dismiss(),
+    );
+  }
+
+  register(): void {
+    const { ctx } = this;
+    const f = { ...this.form };
+    const refusal = this.check(f);
+    if (refusal !== undefined) {
+      errorToast(ctx.toast, refusal, 2000);
+      return;
+    }
+    // An untouched user name (or any other required entry left empty) has no message of its own.
+    if (REQUIRED.some((entry) => !f[entry])) return;
+
+    const username = f.username ?? '';
+    const password = f.password ?? '';
+    ctx.service.postForm(
+      ctx.settings.userregister,
+      [
+        ['first_name', f.firstname ?? ''],
+        ['last_name', f.lastname ?? ''],
+        ['username', username],
+        ['email', f.email ?? ''],
+        ['password', password],
+        ['phone', f.phone ?? ''],
+        ['address', f.address ?? ''],
+        ['vehicle_reg_no', f.vehicleregno ?? ''],
+        ['vehicle_manufacture_year', f.manufacturedyear ?? ''],
+        ['vehicle_model', f.vmodel ?? ''],
+        ['device_id', ctx.device.uuid],
+      ],
+      false,
+      (reply) => {
+        const r = (reply ?? {}) as Record<string, unknown>;
+        if (!countsAsTrue(r.status)) {
+          errorToast(ctx.toast, r.message, 3000);
+          return;
+        }
+        successToast(ctx.toast, r.message, 3000);
+        this.login(username, password);
+      },
+    );
+  }
+
+  /** The sign-in right after registration: no push identifier, no toast of its own. */
+  login(username: string, password: string): void {
+    const { ctx } = this;
+    const loading = ctx.loading.create('Sign in...');
+    loading.present();
+    ctx.service.postForm(
+      ctx.settings.userloginafterregister,
+      [
+        ['username', username],
+        ['password', password],
+        ['device_id', ctx.device.uuid],
+      ],
+      false,
+      (reply) => {
+        loading.dismiss();
+        const r = (reply ?? {}) as Record<string, unknown>;
+        if (!countsAsTrue(r.status)) return;
+        void ctx.store.set('pub_key', scalar(r.pub_key));
+        void ctx.store.set('userid', scalar(r.ID));
+        void ctx.store.set('name', `${text(r.first_name)} ${text(r.last_name)}`);
+        void ctx.store.set('email', scalar(r.email));
+        void ctx.store.set('status', scalar(r.status));
+        // Unlike the sign-in screen, a missing picture here clears the stored one.
+        void ctx.store.set('userpic', scalar(r.user_pic));
+        const pic = text(r.user_pic);
+        if (pic !== '') ctx.settings.appuserpic = pic;
+        ctx.nav.setRoot(DashboardPage);
+      },
+      () => loading.dismiss(),
+    );
+  }
+
+  gologinaccount(): void {
+    this.ctx.nav.push(WelcomePage);
+  }
+
+  /** The first failing check's message; absent entries pass every check but the e-mail one. */
+  private check(f: Partial<Record<Entry, string>>): string | undefined {
+    for (const [entry, message] of EMPTY_CHECKS) {
+      if (f[entry] === '') return message;
+    }
+    if (f.email === undefined || !isEmail(f.email)) return 'Invalid Email';
+    if (f.password === '') return 'Password Cannot Be Empty';
+    if (f.password !== f.repassword) return 'Password Confirm Does Not Match';
+    return undefined;
+  }
 }

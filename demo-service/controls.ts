@@ -1,0 +1,114 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushHub } from './push.ts';
+import type { DemoState } from './state.ts';
+import { HttpError, firstValue, parsePairsLoosely, readBody, sendJson, type Pairs } from './wire.ts';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Pairs;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string;
+  form: Pairs | null;
+  time: string;
+}
+
+export type FaultKind = 'status' | 'not-json' | 'delay' | 'drop';
+export interface Fault { kind: FaultKind; status?: number; body?: unknown; ms?: number }
+
+/** What the controls can see and change; the server owns it. */
+export interface Runtime {
+  state: DemoState;
+  requests: RecordedRequest[];
+  faults: Map<string, Fault[]>;
+  push: PushHub;
+  reseed(): void;
+}
+
+/** Fault keys are paths after "index.php/", or "upload"; a key ending in "/" covers every id after it. */
+export function faultKey(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^index\.php\//, '');
+}
+
+export function takeFault(rt: Runtime, apiPath: string): Fault | undefined {
+  const key = [...rt.faults.keys()].find((k) => k === apiPath || (k.endsWith('/') && apiPath.startsWith(k)));
+  if (key === undefined) return undefined;
+  const queue = rt.faults.get(key) ?? [];
+  const fault = queue.shift();
+  if (queue.length === 0) rt.faults.delete(key);
+  return fault;
+}
+
+const KINDS: FaultKind[] = ['status', 'not-json', 'delay', 'drop'];
+
+function parseFault(input: unknown): { path: string; fault: Fault } {
+  const bad = (message: string) => new HttpError(400, { error: message });
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw bad('Send a JSON object');
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || faultKey(o.path) === '') throw bad('"path" must be a non-empty text');
+  if (!KINDS.includes(o.kind as FaultKind)) throw bad(`"kind" must be one of ${KINDS.join(', ')}`);
+  const fault: Fault = { kind: o.kind as FaultKind };
+  if (o.ms !== undefined) {
+    if (typeof o.ms !== 'number' || !(o.ms >= 0 && o.ms <= 120000)) throw bad('"ms" must be a number from 0 to 120000');
+    fault.ms = o.ms;
+  }
+  if (fault.kind === 'delay' && fault.ms === undefined) throw bad('A delay needs "ms"');
+  if (fault.kind === 'status') {
+    const status = o.status ?? 500;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw bad('"status" must be a whole number from 200 to 599');
+    }
+    fault.status = status;
+    if (o.body !== undefined) fault.body = o.body;
+  }
+  return { path: faultKey(o.path), fault };
+}
+
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, { error: 'Body is not JSON' });
+  }
+}
+
+export async function handleControl(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
+  const route = `${req.method} ${pathname.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'GET /__demo/requests':
+      return sendJson(res, 200, rt.requests);
+    case 'POST /__demo/reset':
+      await readBody(req, 1024 * 1024);
+      rt.reseed();
+      return sendJson(res, 200, { ok: true });
+    case 'POST /__demo/fault': {
+      const { path, fault } = parseFault(await jsonBody(req));
+      const queue = rt.faults.get(path) ?? [];
+      queue.push(fault);
+      rt.faults.set(path, queue);
+      return sendJson(res, 200, { ok: true, path, pending: queue.length });
+    }
+    case 'GET /__demo/resets':
+      return sendJson(res, 200, rt.state.resets);
+    case 'GET /__demo/inquiries':
+      return sendJson(res, 200, rt.state.inquiries);
+    case 'GET /__demo/activities':
+      return sendJson(res, 200, rt.state.activities);
+    case 'POST /__demo/push': {
+      const payload = await jsonBody(req);
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+        throw new HttpError(400, { error: 'Send the notification as a JSON object' });
+      }
+      return sendJson(res, 200, { ok: true, delivered: rt.push.deliver(payload) });
+    }
+    case 'GET /__demo/push/stream':
+      return rt.push.open(res, firstValue(parsePairsLoosely(rawQuery), 'player') ?? null);
+    case 'GET /__demo/push/players':
+      return sendJson(res, 200, rt.push.players());
+    default:
+      return sendJson(res, 404, { error: `No control ${route}` });
+  }
+}

@@ -1,0 +1,71 @@
+import type { Locator } from 'playwright-core';
+
+const TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 8000);
+
+type Matcher = () => Promise<{ pass: boolean; actual: unknown }>;
+
+async function poll(what: string, matcher: Matcher, negate: boolean): Promise<void> {
+  const deadline = Date.now() + TIMEOUT;
+  let last: unknown;
+  for (;;) {
+    try {
+      const { pass, actual } = await matcher();
+      last = actual;
+      if (pass !== negate) return;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) throw new Error(`expected ${negate ? 'not ' : ''}${what}; last seen: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const same = (expected: string | RegExp, actual: string, contain = false) =>
+  typeof expected === 'string' ? (contain ? actual.includes(expected) : actual.trim() === expected) : expected.test(actual);
+
+function matchers(locator: Locator, negate: boolean) {
+  return {
+    toBeVisible: () => poll('visible', async () => ({ pass: await locator.isVisible(), actual: 'hidden' }), negate),
+    toBeHidden: () => poll('hidden', async () => ({ pass: await locator.isHidden(), actual: 'visible' }), negate),
+    toHaveCount: (n: number) =>
+      poll(`count ${n}`, async () => {
+        const c = await locator.count();
+        return { pass: c === n, actual: c };
+      }, negate),
+    toHaveText: (expected: string | RegExp | (string | RegExp)[]) =>
+      poll(`text ${String(expected)}`, async () => {
+        const texts = (await locator.allTextContents()).map((t) => t.trim());
+        const pass = Array.isArray(expected)
+          ? texts.length === expected.length && expected.every((e, i) => same(e, texts[i]))
+          : texts.length > 0 && same(expected, texts[0]);
+        return { pass, actual: texts };
+      }, negate),
+    toContainText: (expected: string | RegExp) =>
+      poll(`text containing ${String(expected)}`, async () => {
+        const t = (await locator.first().textContent()) ?? '';
+        return { pass: same(expected, t, true), actual: t };
+      }, negate),
+    toHaveValue: (expected: string) =>
+      poll(`value ${expected}`, async () => {
+        const v = await locator.inputValue();
+        return { pass: v === expected, actual: v };
+      }, negate),
+    toHaveClass: (expected: RegExp) =>
+      poll(`class ${String(expected)}`, async () => {
+        const c = (await locator.first().getAttribute('class')) ?? '';
+        return { pass: expected.test(c), actual: c };
+      }, negate),
+    toHaveAttribute: (name: string, expected: string | RegExp) =>
+      poll(`attribute ${name}=${String(expected)}`, async () => {
+        const v = (await locator.first().getAttribute(name)) ?? '';
+        return { pass: same(expected, v), actual: v };
+      }, negate),
+    toBeEnabled: () => poll('enabled', async () => ({ pass: await locator.isEnabled(), actual: 'disabled' }), negate),
+    toBeDisabled: () => poll('disabled', async () => ({ pass: await locator.isDisabled(), actual: 'enabled' }), negate),
+  };
+}
+
+/** Retrying assertions on a locator, in the style of the browser-test runners. */
+export function expect(locator: Locator) {
+  return { ...matchers(locator, false), not: matchers(locator, true) };
+}

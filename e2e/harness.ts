@@ -1,0 +1,68 @@
+import { after, before, beforeEach } from 'node:test';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startDemoService } from '../demo-service/server';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
+
+export const DEMO_USER = 'demo.member';
+export const DEMO_PASSWORD = 'Demo#2026';
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  /** A fresh phone-sized browser profile with the app open; its console lines are collected. */
+  open(path?: string): Promise<{ page: Page; context: BrowserContext; console: string[] }>;
+  demo<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+/** Starts the demo service and Chromium once per file and resets the service's data before each test. */
+export function useHarness(): Harness {
+  let service: Awaited<ReturnType<typeof startDemoService>>;
+  const contexts: BrowserContext[] = [];
+  const h = {} as Harness;
+
+  before(async () => {
+    service = await startDemoService({ port: 0, quiet: true });
+    h.url = service.url;
+    h.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+  beforeEach(async () => {
+    await h.demo('/__demo/reset', {});
+    while (contexts.length) await contexts.pop()!.close();
+  });
+  after(async () => {
+    while (contexts.length) await contexts.pop()!.close();
+    await h.browser?.close();
+    await service?.close();
+  });
+
+  h.demo = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(h.url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    return (await res.json()) as T;
+  };
+  h.open = async (path = '/') => {
+    const context = await h.browser.newContext(PHONE);
+    contexts.push(context);
+    const page = await context.newPage();
+    const console: string[] = [];
+    page.on('console', (m) => console.push(m.text()));
+    page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
+    await page.goto(h.url + path);
+    return { page, context, console };
+  };
+  return h;
+}
+
+export async function signIn(page: Page, username = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Username', { exact: true }).fill(username);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export function toast(page: Page) {
+  return page.locator('.toast');
+}

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { expect } from './expect';
+import { DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
+
+const h = useHarness();
+
+interface Recorded {
+  path: string;
+  query: [string, string][];
+}
+
+describe('sign-in and dashboard', () => {
+  it('a fresh start shows the sign-in screen; empty fields give the error toast and send nothing', async () => {
+    const { page } = await h.open();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    assert.match(page.url(), /#\/welcome$/);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(toast(page)).toHaveText('Username & Password Required');
+    await expect(toast(page)).toHaveClass(/toast-custom-error/);
+    const sent = await h.demo<Recorded[]>('/__demo/requests');
+    assert.equal(sent.filter((r) => r.path.includes('login')).length, 0);
+  });
+
+  it('a wrong password shows the service message and stays', async () => {
+    const { page } = await h.open();
+    await signIn(page, DEMO_USER, 'not-the-password');
+    await expect(toast(page)).toHaveText('Invalid username or password');
+    await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('not-the-password');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+
+  it('signs in to a filled dashboard, requests a sticker, survives a reload and logs out for good', async () => {
+    const { page, console } = await h.open();
+    await signIn(page);
+    await expect(toast(page).first()).toHaveClass(/toast-custom\b/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    assert.match(page.url(), /#\/dashboard$/);
+    await expect(page.locator('.dash-name')).not.toHaveText('');
+    const name = await page.locator('.dash-name').textContent();
+    assert.equal(name, name?.toUpperCase());
+    await expect(page.locator('.dash-card-number')).toContainText(/\S/);
+
+    const sticker = page.getByRole('button', { name: 'Request Membership Sticker' });
+    await sticker.click();
+    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(sticker).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('.dash-name')).toHaveText(name!);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu.getByRole('button')).toHaveText(['HOME', 'PROFILE', 'OFFERS', 'LOGOUT']);
+    await menu.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    // Neither the password nor the member's key ever reaches the log or web storage in clear text.
+    const sent = await h.demo<Recorded[]>('/__demo/requests');
+    const key = sent.flatMap((r) => r.query).find(([n]) => n === 'pub_key')?.[1];
+    assert.ok(key, 'the dashboard sent the key');
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const secret of [DEMO_PASSWORD, key]) {
+      assert.ok(!console.some((line) => line.includes(secret)), `console shows a secret: ${console.join('\n')}`);
+    }
+    assert.ok(!storage.includes(key));
+  });
+
+  it('a stored session whose profile reply is not JSON leaves no indicator and shows nothing', async () => {
+    const { page } = await h.open();
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await h.demo('/__demo/fault', { path: 'client/account/profile/profile_info', kind: 'not-json' });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.dash-name')).toHaveText('');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  it('screens below keep their typed text; the back button pops; the menu opens from the edge until sign-in shows', async () => {
+    const { page } = await h.open();
+    await page.getByPlaceholder('Username', { exact: true }).fill('someone');
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    assert.match(page.url(), /#\/forgotpassword$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByPlaceholder('Username', { exact: true })).toHaveValue('someone');
+    assert.match(page.url(), /#\/welcome$/);
+
+    // The sign-in screen switched the edge swipe off.
+    await swipeFromLeftEdge(page);
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  });
+});
+
+async function swipeFromLeftEdge(page: import('playwright-core').Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(5) });
+  for (const x of [30, 60, 90, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

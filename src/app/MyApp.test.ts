@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { StoredValue } from '../platform/storage';
+import { fakeApp, settle } from '../testing/fakes';
+import { MyApp } from './MyApp';
+
+function boot(session: Record<string, StoredValue>, readyFirst = false) {
+  const app = fakeApp(session);
+  const calls: string[] = [];
+  let ready!: () => void;
+  const platformReady = new Promise<void>((r) => (ready = r));
+  if (readyFirst) ready();
+  const myApp = new MyApp({
+    nav: app.nav,
+    platform: { ready: () => platformReady },
+    statusBar: { styleDefault: () => calls.push('statusbar') },
+    splashScreen: { hide: () => calls.push('splash') },
+    store: app.store,
+    settings: app.settings,
+    push: app.push,
+    log: app.log,
+  });
+  myApp.start();
+  return { app, myApp, calls, ready };
+}
+
+describe('start-up', () => {
+  it.each([
+    [{ userid: '7', pub_key: 'k' }, 'DashboardPage'],
+    [{ userid: '' }, 'DashboardPage'],
+    [{ userid: 0 }, 'DashboardPage'],
+    [{ pub_key: 'k' }, 'WelcomePage'],
+    [{}, 'WelcomePage'],
+  ])('session %j starts on %s', async (session, first) => {
+    const { app, myApp } = boot(session);
+    expect(app.nav.stack).toHaveLength(0);
+    await settle();
+    expect(app.nav.names()).toEqual([first]);
+    expect(myApp.rootPage?.name).toBe(first);
+  });
+
+  it('fills the menu and sets up push without waiting for the session; splash waits for the platform only', async () => {
+    const { app, myApp, calls, ready } = boot({ userid: '1' });
+    expect(myApp.pages.map((p) => p.title)).toEqual(['HOME', 'PROFILE', 'OFFERS']);
+    expect(app.push.calls).toEqual([
+      `startInit ${app.settings.pushappid}`,
+      'inFocusDisplaying notification',
+      'handleNotificationReceived',
+      'handleNotificationOpened',
+      'endInit',
+    ]);
+    await settle();
+    expect(calls).toEqual([]);
+    ready();
+    await settle();
+    expect(calls).toEqual(['statusbar', 'splash']);
+  });
+
+  it('chooses no first screen when the store cannot be read', async () => {
+    const app = fakeApp();
+    app.plain.failing = true;
+    const myApp = new MyApp({
+      nav: app.nav,
+      platform: { ready: () => Promise.resolve() },
+      statusBar: { styleDefault: () => {} },
+      splashScreen: { hide: () => {} },
+      store: app.store,
+      settings: app.settings,
+      push: app.push,
+      log: app.log,
+    });
+    myApp.start();
+    await settle();
+    expect(app.nav.stack).toHaveLength(0);
+    expect(app.errors).toHaveLength(1);
+  });
+});
+
+describe('menu and logout', () => {
+  it('a menu entry replaces the whole stack, HOME included', async () => {
+    const { app, myApp } = boot({ userid: '1', pub_key: 'k' });
+    await settle();
+    myApp.openPage(myApp.pages[0]);
+    expect(app.nav.names()).toEqual(['DashboardPage']);
+    expect(app.nav.log.filter((l) => l === 'setRoot DashboardPage')).toHaveLength(2);
+  });
+
+  it('logout removes only the member id and key and leaves the display state', async () => {
+    const session = { userid: '1', pub_key: 'k', name: 'Ann Lee', email: 'a@b.cd', status: true, userpic: 'p.png', music_tracks: '[]' };
+    const { app, myApp } = boot(session);
+    await settle();
+    app.settings.appuserpic = 'p.png';
+    myApp.logout();
+    expect(app.nav.names()).toEqual(['WelcomePage']);
+    await settle();
+    expect([...app.plain.data.keys()].sort()).toEqual(['email', 'music_tracks', 'name', 'status', 'userpic']);
+    expect(app.secret.data.size).toBe(0);
+    expect(app.settings.appuserpic).toBe('p.png');
+  });
+});

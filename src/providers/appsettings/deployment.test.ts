@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { AppsettingsProvider } from './AppsettingsProvider';
+import { demoSettings, readDeploymentSettings } from './deployment';
+
+const good = {
+  CLUB_BASE_URL: 'https://club.example/index.php/',
+  CLUB_UPLOAD_URL: 'https://club.example/uploads/upload-scripts/upload.php',
+  CLUB_PUSH_APP_ID: '0a1b2c3d-4e5f-6789-abcd-ef0123456789',
+};
+
+describe('deployment settings', () => {
+  it('means the demo service when none is given', () => {
+    expect(readDeploymentSettings({})).toBeUndefined();
+  });
+
+  it('accepts https, and http on loopback', () => {
+    expect(readDeploymentSettings(good)?.baseUrl).toBe(good.CLUB_BASE_URL);
+    const local = { ...good, CLUB_BASE_URL: 'http://127.0.0.1:8100/index.php/', CLUB_UPLOAD_URL: 'http://localhost/u.php' };
+    expect(readDeploymentSettings(local)?.uploadUrl).toBe('http://localhost/u.php');
+  });
+
+  it.each([
+    [{ CLUB_BASE_URL: 'http://club.example/index.php/' }, 'CLUB_BASE_URL'],
+    [{ CLUB_BASE_URL: 'https://club.example/api/' }, 'CLUB_BASE_URL'],
+    [{ CLUB_BASE_URL: 'https://club.example/index.php' }, 'CLUB_BASE_URL'],
+    [{ CLUB_UPLOAD_URL: 'ftp://club.example/upload.php' }, 'CLUB_UPLOAD_URL'],
+    [{ CLUB_UPLOAD_URL: 'http://10.0.0.5/upload.php' }, 'CLUB_UPLOAD_URL'],
+    [{ CLUB_PUSH_APP_ID: '0a1b2c3d4e5f6789abcdef0123456789' }, 'CLUB_PUSH_APP_ID'],
+    [{ CLUB_PUSH_APP_ID: '0a1b2c3d-4e5f-6789-abcd-ef012345678' }, 'CLUB_PUSH_APP_ID'],
+    [{ CLUB_PUSH_APP_ID: undefined }, 'CLUB_PUSH_APP_ID'],
+  ])('refuses %j, naming %s', (change, name) => {
+    expect(() => readDeploymentSettings({ ...good, ...change })).toThrow(name);
+  });
+});
+
+describe('AppsettingsProvider', () => {
+  it('composes every endpoint from the base and starts with empty display state', () => {
+    const s = new AppsettingsProvider(demoSettings('http://127.0.0.1:8100'));
+    expect(s.baseurl).toBe('http://127.0.0.1:8100/index.php/');
+    expect(s.useruploadprimage).toBe('http://127.0.0.1:8100/uploads/upload-scripts/upload.php');
+    expect(s.userlogin).toBe('http://127.0.0.1:8100/index.php/client/login/index');
+    expect(s.udergetlocationcategories).toBe('http://127.0.0.1:8100/index.php/client/account/locations/get_location_categories/');
+    expect([s.appuserpic, s.appuserdefault, s.appuserlevel]).toEqual(['', 'assets/imgs/appimages/default-male.png', '']);
+  });
+});
