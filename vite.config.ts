@@ -1,6 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readDeploymentSettings } from './src/providers/appsettings/deployment';
+import { readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
 export default defineConfig((): UserConfig => {
   // Fails the build, naming the setting, when a deployment setting is bad.
@@ -8,7 +8,8 @@ export default defineConfig((): UserConfig => {
   return {
     base: './',
     publicDir: false,
-    plugins: [vue(), copyAssets()],
+    // Picture addresses stay as written: the app serves assets/imgs/ at its root.
+    plugins: [vue({ template: { transformAssetUrls: false } }), copyAssets()],
     define: { __CLUB_SETTINGS__: JSON.stringify(settings ?? null) },
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   };

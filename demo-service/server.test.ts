@@ -12,7 +12,7 @@ const TINY_JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'h
 
 function upload(data: Buffer, name = 'photo.jpg') {
   const body = new FormData();
-  body.append('file', new Blob([data], { type: 'image/jpg' }), name);
+  body.append('file', new Blob([new Uint8Array(data)], { type: 'image/jpg' }), name);
   return fetch(svc.url + UPLOAD, { method: 'POST', body });
 }
 
@@ -101,12 +101,12 @@ describe('faults', () => {
 
 describe('bad input', () => {
   const LOGIN = 'client/login/index';
-  const post = (body: string | Buffer, type = 'application/x-www-form-urlencoded') =>
+  const post = (body: string | Uint8Array<ArrayBuffer>, type = 'application/x-www-form-urlencoded') =>
     fetch(svc.api + LOGIN, { method: 'POST', headers: { 'Content-Type': type }, body });
 
   it.each([
     ['malformed percent-encoding', () => post('username=%ZZ&password=x'), 400],
-    ['bytes that are not UTF-8', () => post(Buffer.from([0x75, 0x3d, 0xff, 0xfe])), 400],
+    ['bytes that are not UTF-8', () => post(new Uint8Array([0x75, 0x3d, 0xff, 0xfe])), 400],
     ['a body over 1 MB', () => post('username=' + 'a'.repeat(1024 * 1024 + 10)), 413],
     ['a JSON body where a form is expected', () => post('{"username":"demo.member"}', 'application/json'), 415],
     ['a GET to a POST endpoint', () => fetch(svc.api + LOGIN), 405],

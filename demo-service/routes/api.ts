@@ -99,14 +99,14 @@ export function dispatch(routes: Route[], state: DemoState, req: ApiRequest, now
     return { status: 415, body: refusal('Expected an application/x-www-form-urlencoded body') };
   }
   const form = req.form ?? [];
-  const call: Call = {
-    state, now, form, query: req.query, headers: req.headers,
-    param: route.withParam ? decodeParam(req.path.slice(route.path.length)) : '',
-    value: (name) => firstValue(route.method === 'POST' ? form : req.query, name),
-    pic: (picture) => (picture && picture.startsWith('/') ? req.origin + picture : picture),
-    href: (path) => req.origin + path,
-  };
   try {
+    const call: Call = {
+      state, now, form, query: req.query, headers: req.headers,
+      param: route.withParam ? decodeParam(req.path.slice(route.path.length)) : '',
+      value: (name) => firstValue(route.method === 'POST' ? form : req.query, name),
+      pic: (picture) => (picture && picture.startsWith('/') ? req.origin + picture : picture),
+      href: (path) => req.origin + path,
+    };
     if (route.auth === 'none') return { status: 200, body: route.handle(call) };
     const member = signedInMember(call, route.auth);
     if (!member) return { status: 200, body: INVALID_CREDENTIALS };

@@ -1,6 +1,203 @@
+import type { CameraOptions } from '../../platform/camera';
+import { countsAsFalse, objectField, scalar, text } from '../../service/StatusReply';
 import type { PageContext } from '../context';
+import { isEmail } from '../email';
+import { errorToast, successToast } from '../feedback';
+import { WelcomePage } from '../welcome/welcome';
 
-/** Placeholder until its screen is built. */
+const DEFAULT_PICTURE = 'assets/imgs/profile/default.png';
+
+const PHOTO_OPTIONS: CameraOptions = { sourceType: 'photolibrary', destinationType: 'fileuri', encodingType: 'jpeg', quality: 50 };
+
+/** The screen values that have an input of their own, and that input. */
+const INPUT_OF = {
+  firstName: 'firstname',
+  lastName: 'lastname',
+  uphone: 'Phone',
+  uaddress: 'address',
+  uemail: 'email',
+  uname: 'username',
+} as const;
+
+type ShownValue = keyof typeof INPUT_OF;
+
+export interface ProfileInputs {
+  firstname: string;
+  lastname: string;
+  Phone: string;
+  address: string;
+  email: string;
+  username: string;
+  npassword: string;
+  repassword: string;
+}
+
+/** An error value as the alert shows it: JSON text, so a text value appears in double quotes. */
+function asJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The member's profile as an editable form, and the profile photo. */
 export class ProfilePage {
-  constructor(readonly ctx: PageContext) {}
+  firstName = '';
+  lastName = '';
+  uphone = '';
+  uaddress = '';
+  uemail = '';
+  uname = '';
+  pImage = '';
+
+  /** What the inputs hold: refreshed from a screen value only when that value changes. */
+  inputs: ProfileInputs = {
+    firstname: '',
+    lastname: '',
+    Phone: '',
+    address: '',
+    email: '',
+    username: '',
+    npassword: '',
+    repassword: '',
+  };
+
+  constructor(private readonly ctx: PageContext) {}
+
+  open(): void {
+    void this.ctx.store.get('pub_key').then((key) => {
+      if (key === undefined || key === '') this.ctx.nav.push(WelcomePage);
+      else this.profileInfo();
+    });
+  }
+
+  profileInfo(): void {
+    const { ctx } = this;
+    ctx.service.getWithKeyParams(ctx.settings.usergetprofileinfo, [], (reply) => {
+      const info = objectField(reply, 'client_info');
+      if (!info) {
+        ctx.log.line('Profile reply without client_info');
+        return;
+      }
+      const pic = info.profile_pic;
+      const picture = pic === undefined || pic === null || pic === '' || pic === 'undefined' ? DEFAULT_PICTURE : text(pic);
+      this.pImage = picture;
+      ctx.settings.appuserpic = picture;
+      this.show('firstName', text(info.first_name));
+      this.show('lastName', text(info.last_name));
+      this.show('uphone', text(info.phone));
+      this.show('uemail', text(info.email));
+      this.show('uname', text(info.username));
+      this.show('uaddress', text(info.address));
+    });
+  }
+
+  update(): void {
+    const { ctx } = this;
+    const typed = { ...this.inputs };
+    const refusal = this.check(typed);
+    if (refusal !== undefined) {
+      errorToast(ctx.toast, refusal, 2000);
+      return;
+    }
+    void ctx.store.get('pub_key').then((key) => {
+      const fields: [string, string][] = [
+        ['first_name', typed.firstname],
+        ['last_name', typed.lastname],
+        ['email', typed.email],
+        ['password', typed.npassword],
+        ['re_password', typed.repassword],
+        ['phone', typed.Phone],
+        ['address', typed.address],
+        ['device_id', ctx.device.uuid],
+        ['pub_key', text(key)],
+        ['username', typed.username],
+        ['profile_image', this.pImage],
+      ];
+      const loading = ctx.loading.create('Updating Profile...');
+      loading.present();
+      ctx.service.postForm(
+        ctx.settings.userupdateprofileinfo,
+        fields,
+        false,
+        (reply) => {
+          loading.dismiss();
+          this.profileInfo();
+          this.updated(reply);
+        },
+        (failure) => {
+          loading.dismiss();
+          // The service's own error body is shown as it sent it; a body that is not JSON ends silently.
+          if (failure.hasJsonBody) ctx.alerts.show({ message: asJson(failure.body), buttons: [{ text: 'OK' }] });
+        },
+      );
+    });
+  }
+
+  /** Picks a photo from the library and uploads it; the reply address is saved by the next update. */
+  getpropic(): void {
+    const { ctx } = this;
+    if (this.pImage !== '') this.pImage = '';
+    const loading = ctx.loading.create('Uploading Files.Please wait...');
+    ctx.camera.getPicture(PHOTO_OPTIONS).then(
+      (uri) => {
+        loading.present();
+        const options = { fileKey: 'file', fileName: uri.slice(uri.lastIndexOf('/') + 1), mimeType: 'image/jpg', chunkedMode: false, headers: {} };
+        ctx.transfer.upload(uri, ctx.settings.useruploadprimage, options).then(
+          (result) => {
+            this.pImage = result.response;
+            loading.dismiss();
+          },
+          (error: unknown) => {
+            loading.dismiss();
+            ctx.alerts.show({ message: asJson(error), buttons: [{ text: 'OK' }] });
+          },
+        );
+      },
+      (error: unknown) => ctx.alerts.show({ message: asJson(error), buttons: [{ text: 'OK' }] }),
+    );
+  }
+
+  private updated(reply: unknown): void {
+    const { ctx } = this;
+    const r = (reply ?? {}) as Record<string, unknown>;
+    if (countsAsFalse(r.status)) {
+      errorToast(ctx.toast, r.message, 2000);
+      return;
+    }
+    successToast(ctx.toast, r.message, 2000);
+    const info = objectField(reply, 'updated_client_info');
+    if (!info) return;
+    this.show('firstName', text(info.customer_fname));
+    this.show('lastName', text(info.customer_lname));
+    this.show('uphone', text(info.phone));
+    this.show('uaddress', text(info.address));
+    this.show('uemail', text(info.email));
+    void ctx.store.set('name', `${text(info.customer_fname)} ${text(info.customer_lname)}`);
+    void ctx.store.set('email', scalar(info.email));
+    const pic = text(info.profile_pic);
+    if (pic !== '') {
+      void ctx.store.set('userpic', pic);
+      ctx.settings.appuserpic = pic;
+    }
+  }
+
+  /** Sets a screen value; its input follows only a real change, so a same-value refresh keeps typing. */
+  private show(value: ShownValue, next: string): void {
+    if (this[value] === next) return;
+    this[value] = next;
+    this.inputs[INPUT_OF[value]] = next;
+  }
+
+  private check(typed: ProfileInputs): string | undefined {
+    if (typed.firstname === '') return 'First Name Cannot Be Empty';
+    if (typed.lastname === '') return 'Last Name Cannot Be Empty';
+    if (typed.username === '') return 'Username Cannot Be Empty';
+    if (typed.address === '') return 'Address Cannot Be Empty';
+    if (typed.email === '') return 'Email Cannot Be Empty';
+    if (!isEmail(typed.email)) return 'Invalid Email';
+    if (typed.npassword !== typed.repassword) return 'Password Confirm Does Not Match';
+    return undefined;
+  }
 }
