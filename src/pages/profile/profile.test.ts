@@ -52,7 +52,7 @@ async function answerUpdate(app: FakeApp, reply: unknown, reload: Record<string,
 }
 
 describe('ProfilePage opening and loading', () => {
-  it.each<Record<string, string>>([{}, { pub_key: '' }])('without a key (%j) pushes the sign-in screen and sends nothing', async (session) => {
+  it.each<Record<string, string>>([{}, { userid: '7' }])('without a key (%j) pushes the sign-in screen and sends nothing', async (session) => {
     const app = fakeApp(session);
     openScreen(app, ProfilePage);
     await settle();

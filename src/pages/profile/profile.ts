@@ -67,7 +67,7 @@ export class ProfilePage {
 
   open(): void {
     void this.ctx.store.get('pub_key').then((key) => {
-      if (key === undefined || key === '') this.ctx.nav.push(WelcomePage);
+      if (key === undefined) this.ctx.nav.push(WelcomePage);
       else this.profileInfo();
     });
   }
