@@ -10,8 +10,14 @@ export default defineConfig((): UserConfig => {
     publicDir: false,
     // Picture addresses stay as written: the app serves assets/imgs/ at its root.
     plugins: [vue({ template: { transformAssetUrls: false } }), copyAssets()],
-    define: { __CLUB_SETTINGS__: JSON.stringify(settings ?? null) },
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
+    define: {
+      __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
+      // Views use the Composition API only; leaving out the rest keeps the first download small.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false, modulePreload: { polyfill: false } },
   };
 });
 

@@ -35,6 +35,11 @@ export class WebPush implements PushClient {
     this.onOpened = handler;
   }
   endInit(): void {
+    // Connect once the first screen has had its turn.
+    this.win.setTimeout(() => this.connect(), 500);
+  }
+
+  private connect(): void {
     if (this.source || !this.streamUrl || typeof EventSource !== 'function') return;
     const url = `${this.streamUrl}?player=${encodeURIComponent(this.playerId)}&app=${encodeURIComponent(this.appId)}`;
     const source = new EventSource(url);

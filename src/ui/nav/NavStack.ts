@@ -107,7 +107,11 @@ export class NavStack implements ScreenNavigator {
     const route = this.routeOf(screen);
     let view = this.views.get(screen);
     if (!view) {
-      view = markRaw(defineAsyncComponent(route.view));
+      // Start the download now rather than at the next render.
+      const loading = route.view();
+      // A download that failed is tried again at the next opening.
+      loading.catch(() => this.views.delete(screen));
+      view = markRaw(defineAsyncComponent(() => loading));
       this.views.set(screen, view);
     }
     const controller = reactive(new screen(this.context(), params ?? {})) as Screen;

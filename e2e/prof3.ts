@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { startDemoService } from '../demo-service/server';
+import { CHROMIUM_ARGS, PHONE } from './browser';
+const s = await startDemoService({ port: 0, quiet: true });
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: CHROMIUM_ARGS });
+const c = await b.newContext(PHONE);
+const p = await c.newPage();
+p.on('console', (m) => console.log('CONSOLE', m.text()));
+p.on('pageerror', (e) => console.log('PAGEERR', e.message));
+await p.goto(s.url + '/');
+await p.waitForTimeout(1000);
+console.log(await p.content());
+await b.close(); await s.close();
