@@ -9,7 +9,10 @@ export default defineConfig((): UserConfig => {
     base: './',
     publicDir: false,
     // Picture addresses stay as written: the app serves assets/imgs/ at its root.
-    plugins: [vue({ template: { transformAssetUrls: false } }), copyAssets()],
+    plugins: [
+      vue({ template: { transformAssetUrls: false } }),
+      copyAssets(),
+    ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
       // Views use the Composition API only; leaving out the rest keeps the first download small.
@@ -17,7 +20,7 @@ export default defineConfig((): UserConfig => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false, modulePreload: { polyfill: false } },
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false, modulePreload: false },
   };
 });
 

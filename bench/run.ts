@@ -2,18 +2,21 @@
  * Start-up benchmark (not a test): cold starts of the built app in a phone-sized headless Chromium
  * with 4x CPU throttling, interleaved with a blank page served by the same server.
  */
-import { writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
 import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const THROTTLE = 4;
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 writeFileSync(
-  new URL('../dist/bench-blank.html', import.meta.url),
+  DIST + 'bench-blank.html',
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p id="blank">blank</p></body></html>',
 );
 
@@ -46,17 +49,17 @@ async function coldStart(context: BrowserContext, url: string, selector: string,
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(`window.__probeSelector = ${JSON.stringify(selector)}; window.__probeText = ${needsText}; ${PAINT_PROBE}`);
-  const scripts: Promise<number>[] = [];
+  const scripts: string[] = [];
   let painted = false;
-  page.on('response', (r) => {
-    if (!painted && r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length, () => 0));
+  page.on('request', (r) => {
+    if (!painted && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   await page.goto(url);
   const paint = (await page.evaluate('window.__paintedAt')) as number;
   painted = true;
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const jsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(DIST + path.slice(1))).length, 0);
   await page.close();
   return { paint, jsGzip, heap: usedSize };
 }
@@ -66,7 +69,24 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const service = await startDemoService({ port: 0, quiet: true });
+/** The service runs in a process of its own, so the browser driver's work does not slow its answers. */
+async function startService(): Promise<{ url: string; child: ChildProcess }> {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+  const child = spawn(tsx, ['demo-service/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d: Buffer) => d.toString().includes('running') && resolve());
+    child.once('exit', () => reject(new Error('the demo service did not start')));
+  });
+  return { url: `http://127.0.0.1:${port}`, child };
+}
+
+const service = await startService();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const fresh = await browser.newContext(PHONE);
@@ -108,5 +128,5 @@ try {
   for (const [name, value, ratio, target, met] of rows) console.log(`| ${name} | ${value} | ${ratio} | ${target} | ${met ? 'yes' : 'NO'} |`);
 } finally {
   await browser.close();
-  await service.close();
+  service.child.kill('SIGTERM');
 }

@@ -72,7 +72,7 @@ describe('sign-in and dashboard', () => {
   it('a stored session whose profile reply is not JSON leaves no indicator and shows nothing', async () => {
     const { page } = await h.open();
     await signIn(page);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('.dash-name')).not.toHaveText('');
     await h.demo('/__demo/fault', { path: 'client/account/profile/profile_info', kind: 'not-json' });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();

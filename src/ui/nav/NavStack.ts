@@ -6,12 +6,16 @@ export interface StackEntry {
   screen: Screen;
   view: Component;
   segment: string;
+  /** Slides in: pushed above another screen rather than made the root. */
+  entering: boolean;
   onDismiss?: (data: unknown) => void;
 }
 
 export interface ScreenRoute {
   segment: string;
   view: () => Promise<{ default: Component }>;
+  /** The view itself, when it is already loaded. */
+  component?: Component;
 }
 
 export interface HistoryPort {
@@ -50,6 +54,7 @@ export class NavStack implements ScreenNavigator {
 
   push<P>(screen: ScreenClass<P>, params?: P): void {
     const entry = this.create(screen, params);
+    entry.entering = true;
     this.pages.push(entry);
     this.history.push(entry.segment);
     this.start(entry);
@@ -105,7 +110,7 @@ export class NavStack implements ScreenNavigator {
 
   private create(screen: ScreenClass, params: unknown): StackEntry {
     const route = this.routeOf(screen);
-    let view = this.views.get(screen);
+    let view = route.component ?? this.views.get(screen);
     if (!view) {
       // Start the download now rather than at the next render.
       const loading = route.view();
@@ -115,7 +120,7 @@ export class NavStack implements ScreenNavigator {
       this.views.set(screen, view);
     }
     const controller = reactive(new screen(this.context(), params ?? {})) as Screen;
-    return { id: this.nextId++, screen: controller, view, segment: route.segment };
+    return { id: this.nextId++, screen: controller, view, segment: route.segment, entering: false };
   }
 
   private start(entry: StackEntry): void {
