@@ -98,6 +98,21 @@ describe('sign-in and dashboard', () => {
   });
 });
 
+describe('side menu gesture', () => {
+  it('a run that starts on the dashboard opens the menu with an edge swipe', async () => {
+    const { page } = await h.open();
+    await signIn(page);
+    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await swipeFromLeftEdge(page);
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+  });
+});
+
 async function swipeFromLeftEdge(page: import('playwright-core').Page) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y: 400 }];

@@ -74,7 +74,6 @@ export function startApp(win: Window, mountPoint: Element): void {
       store,
       settings,
       push,
-      log,
     }),
   ) as MyApp;
 

@@ -17,7 +17,6 @@ function boot(session: Record<string, StoredValue>, readyFirst = false) {
     store: app.store,
     settings: app.settings,
     push: app.push,
-    log: app.log,
   });
   myApp.start();
   return { app, myApp, calls, ready };
@@ -66,7 +65,6 @@ describe('start-up', () => {
       store: app.store,
       settings: app.settings,
       push: app.push,
-      log: app.log,
     });
     myApp.start();
     await settle();
@@ -95,5 +93,24 @@ describe('menu and logout', () => {
     expect([...app.plain.data.keys()].sort()).toEqual(['email', 'music_tracks', 'name', 'status', 'userpic']);
     expect(app.secret.data.size).toBe(0);
     expect(app.settings.appuserpic).toBe('p.png');
+  });
+});
+
+describe('opened notifications', () => {
+  it('open the notification screen above the current one with the payload fields', async () => {
+    const { app } = boot({ userid: '1' });
+    await settle();
+    const payload = { title: 'Track day', body: 'Short text', additionalData: { push_full_message: '<b>Full</b> text' } };
+    app.push.opened!({ notification: { payload } });
+    expect(app.nav.names()).toEqual(['DashboardPage']);
+    expect(app.nav.modals.map((m) => m.params)).toEqual([
+      { title: 'Track day', message: 'Short text', fullmessage: '<b>Full</b> text', data: payload },
+    ]);
+    app.push.opened!({ notification: { payload: { title: 'Second' } } });
+    expect(app.nav.modals).toHaveLength(2);
+    const [first] = app.nav.modals;
+    expect((first.screen as { content: string }).content).toBe('<b>Full</b> text');
+    (first.screen as { closeModal(): void }).closeModal();
+    expect(app.nav.modals).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
-import type { Log } from '../platform/log';
 import type { PushClient } from '../platform/push';
 import type { ScreenClass, ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
 import { DashboardPage } from '../pages/dashboard/dashboard';
+import { NotificationPage } from '../pages/notification/notification';
 import { ProfilePage } from '../pages/profile/profile';
 import { SupplierPage } from '../pages/supplier/supplier';
 import { WelcomePage } from '../pages/welcome/welcome';
@@ -22,7 +22,6 @@ export interface MyAppDeps {
   store: SessionStore;
   settings: AppsettingsProvider;
   push: PushClient;
-  log: Log;
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -65,12 +64,19 @@ export class MyApp {
   }
 
   private setUpPush(): void {
-    const { push, settings, log } = this.deps;
+    const { push, settings, nav } = this.deps;
     push.startInit(settings.pushappid);
     push.inFocusDisplaying('notification');
     push.handleNotificationReceived(() => {});
     push.handleNotificationOpened((opened) => {
-      log.line('Notification opened:', opened.notification.payload.title ?? '');
+      const payload = opened.notification.payload;
+      // A payload without its own data still opens, with an empty full message.
+      nav.openModal(NotificationPage, {
+        title: payload.title,
+        message: payload.body,
+        fullmessage: payload.additionalData?.push_full_message,
+        data: payload,
+      });
     });
     push.endInit();
   }

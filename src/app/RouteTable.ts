@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { ScreenClass } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
+import { NotificationPage } from '../pages/notification/notification';
 import { ProfilePage } from '../pages/profile/profile';
 import { RegisterPage } from '../pages/register/register';
 import { SupplierPage } from '../pages/supplier/supplier';
@@ -42,6 +43,7 @@ const shipped = (name: string, screen: ScreenClass, segment: string, component: 
 export const routes: Route[] = [
   shipped('DashboardPage', DashboardPage, 'dashboard', DashboardView),
   row('ForgotpasswordPage', ForgotpasswordPage, 'forgotpassword', () => import('../pages/forgotpassword/forgotpassword.vue')),
+  row('NotificationPage', NotificationPage, 'notification', () => import('../pages/notification/notification.vue')),
   row('ProfilePage', ProfilePage, 'profile', () => import('../pages/profile/profile.vue')),
   row('RegisterPage', RegisterPage, 'register', () => import('../pages/register/register.vue')),
   row('SupplierPage', SupplierPage, 'supplier', () => import('../pages/supplier/supplier.vue')),

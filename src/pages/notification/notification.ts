@@ -1,0 +1,29 @@
+import type { PushNotificationPayload } from '../../platform/push';
+import type { PageContext } from '../context';
+
+export interface NotificationParams {
+  title?: string;
+  message?: string;
+  fullmessage?: string;
+  data?: PushNotificationPayload;
+}
+
+/** An opened push notification's full text, shown as a modal screen. */
+export class NotificationPage {
+  readonly title: string;
+  readonly message: string;
+  readonly content: string;
+
+  constructor(
+    private readonly ctx: PageContext,
+    params: NotificationParams,
+  ) {
+    this.title = params.title ?? '';
+    this.message = params.message ?? '';
+    this.content = params.fullmessage ?? '';
+  }
+
+  closeModal(): void {
+    this.ctx.nav.dismiss(this);
+  }
+}
