@@ -1,8 +1,9 @@
-import { countsAsTrue, listField, scalar, text } from '../../service/StatusReply';
+import { countsAsTrue, listField } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { DashboardPage } from '../dashboard/dashboard';
 import { isEmail } from '../email';
 import { errorToast, successToast } from '../feedback';
+import { storeSignIn } from '../signin';
 import { WelcomePage } from '../welcome/welcome';
 
 export type Entry =
@@ -137,15 +138,7 @@ export class RegisterPage {
         loading.dismiss();
         const r = (reply ?? {}) as Record<string, unknown>;
         if (!countsAsTrue(r.status)) return;
-        void ctx.store.set('pub_key', scalar(r.pub_key));
-        void ctx.store.set('userid', scalar(r.ID));
-        void ctx.store.set('name', `${text(r.first_name)} ${text(r.last_name)}`);
-        void ctx.store.set('email', scalar(r.email));
-        void ctx.store.set('status', scalar(r.status));
-        // Unlike the sign-in screen, a missing picture here clears the stored one.
-        void ctx.store.set('userpic', scalar(r.user_pic));
-        const pic = text(r.user_pic);
-        if (pic !== '') ctx.settings.appuserpic = pic;
+        storeSignIn(ctx, r, 'always');
         ctx.nav.setRoot(DashboardPage);
       },
       () => loading.dismiss(),

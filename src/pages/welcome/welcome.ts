@@ -1,9 +1,10 @@
-import { countsAsTrue, scalar, text } from '../../service/StatusReply';
+import { countsAsTrue } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { DashboardPage } from '../dashboard/dashboard';
 import { errorToast, successToast } from '../feedback';
 import { ForgotpasswordPage } from '../forgotpassword/forgotpassword';
 import { RegisterPage } from '../register/register';
+import { storeSignIn } from '../signin';
 
 /** The sign-in screen. */
 export class WelcomePage {
@@ -57,16 +58,7 @@ export class WelcomePage {
           return;
         }
         successToast(ctx.toast, r.message, 3000);
-        void ctx.store.set('pub_key', scalar(r.pub_key));
-        void ctx.store.set('userid', scalar(r.ID));
-        void ctx.store.set('name', `${text(r.first_name)} ${text(r.last_name)}`);
-        void ctx.store.set('email', scalar(r.email));
-        void ctx.store.set('status', scalar(r.status));
-        const pic = text(r.user_pic);
-        if (pic !== '') {
-          void ctx.store.set('userpic', pic);
-          ctx.settings.appuserpic = pic;
-        }
+        storeSignIn(ctx, r, 'when-set');
         ctx.nav.setRoot(DashboardPage);
       },
       () => loading.dismiss(),
