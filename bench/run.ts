@@ -42,7 +42,16 @@ interface Sample {
   heap: number;
 }
 
+/** One start; a page that crashed under the throttling is measured once more. */
 async function coldStart(context: BrowserContext, url: string, selector: string, needsText: boolean): Promise<Sample> {
+  try {
+    return await measureStart(context, url, selector, needsText);
+  } catch {
+    return measureStart(context, url, selector, needsText);
+  }
+}
+
+async function measureStart(context: BrowserContext, url: string, selector: string, needsText: boolean): Promise<Sample> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
