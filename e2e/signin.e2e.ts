@@ -98,6 +98,27 @@ describe('sign-in and dashboard', () => {
   });
 });
 
+describe('stored member key', () => {
+  it('a key sealed under a lost encryption key counts as absent instead of hanging the app', async () => {
+    const { page } = await h.open();
+    await signIn(page);
+    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await page.evaluate(
+      () => new Promise((resolve) => (indexedDB.deleteDatabase('club-secrets').onsuccess = resolve)),
+    );
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    // The dashboard asks anyway, with no key, and the service refuses it.
+    let sent: { path: string; query: [string, string][] }[] = [];
+    for (let i = 0; i < 100 && !sent.some((r) => r.query.some(([n, v]) => n === 'pub_key' && v === '')); i++) {
+      await page.waitForTimeout(50);
+      sent = await h.demo('/__demo/requests');
+    }
+    assert.ok(sent.some((r) => r.path.endsWith('profile_info') && r.query.some(([n, v]) => n === 'pub_key' && v === '')));
+    await expect(page.locator('.dash-name')).toHaveText('');
+  });
+});
+
 describe('side menu gesture', () => {
   it('a run that starts on the dashboard opens the menu with an edge swipe', async () => {
     const { page } = await h.open();

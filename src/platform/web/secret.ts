@@ -38,13 +38,16 @@ export class WebCryptoSecretStorage implements KeyValueStorage {
   async get(name: string): Promise<StoredValue | undefined> {
     const raw = this.storage.getItem(this.prefix + name);
     if (raw === null) return undefined;
-    const [iv, data] = raw.split('.');
-    const plain = await this.crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await this.cryptoKey(),
-      fromBase64(data),
-    );
-    return JSON.parse(new TextDecoder().decode(plain)) as StoredValue;
+    const key = await this.cryptoKey();
+    try {
+      const [iv, data] = raw.split('.');
+      const plain = await this.crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+      return JSON.parse(new TextDecoder().decode(plain)) as StoredValue;
+    } catch {
+      // Sealed under a key this browser no longer has (site data partly cleared): the secret is gone.
+      this.storage.removeItem(this.prefix + name);
+      return undefined;
+    }
   }
 
   async set(name: string, value: StoredValue): Promise<void> {
