@@ -25,5 +25,17 @@ describe('push notifications', () => {
     assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByPlaceholder('Username', { exact: true })).toHaveValue('kept');
+    assert.match(page.url(), /#\/welcome$/);
+
+    // Escape closes a notification like the back button, and the history stays in step.
+    await h.demo('/__demo/push', { title: 'Second', body: '', additionalData: { push_full_message: '' } });
+    await page.locator('.push-banner').click();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: 'Second' })).toHaveCount(2);
+    assert.match(page.url(), /#\/notification$/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Forgot password' }).click();
+    await page.goBack();
+    await expect(page.getByPlaceholder('Username', { exact: true })).toHaveValue('kept');
   });
 });
