@@ -69,6 +69,7 @@ async function measureStart(context: BrowserContext, url: string, selector: stri
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const jsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(DIST + path.slice(1))).length, 0);
+  await cdp.detach();
   await page.close();
   return { paint, jsGzip, heap: usedSize };
 }
