@@ -3,7 +3,8 @@ import { avatarPath, picPath, slugOf } from './media.ts';
 import { seedContent } from './seed-content.ts';
 
 export const DEMO_USERNAME = 'demo.member';
-export const DEMO_PASSWORD = 'Demo#2026';
+/** The seeded members' password; DEMO_PASSWORD sets another one. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo#2026';
 export const STICKER_USERNAME = 'sticker.holder';
 
 

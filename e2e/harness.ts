@@ -3,8 +3,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 
-export const DEMO_USER = 'demo.member';
-export const DEMO_PASSWORD = 'Demo#2026';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
+
+export const DEMO_USER = DEMO_USERNAME;
+export { DEMO_PASSWORD };
 
 export interface Harness {
   url: string;
