@@ -18,7 +18,7 @@ import { DialogAlerts, DialogLoading } from '../ui/dialogs';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { TopToaster } from '../ui/toast';
-import { menuKey, navKey } from '../ui/keys';
+import { menuKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
 import { MyApp } from './MyApp';
 import { routeOf } from './RouteTable';
@@ -80,7 +80,6 @@ export function startApp(win: Window, mountPoint: Element): void {
   const app = createApp(AppShell, { myApp, nav, menu, settings });
   app.config.errorHandler = (error) => report(error);
   app.provide(menuKey, menu);
-  app.provide(navKey, nav);
   app.mount(mountPoint);
   myApp.start();
 }

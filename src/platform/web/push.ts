@@ -18,8 +18,9 @@ export class WebPush implements PushClient {
     private readonly streamUrl: string | undefined,
   ) {
     const KEY = 'club.push_player_id';
-    this.playerId = win.localStorage.getItem(KEY) ?? win.crypto.randomUUID();
-    win.localStorage.setItem(KEY, this.playerId);
+    const kept = win.localStorage.getItem(KEY);
+    this.playerId = kept ?? win.crypto.randomUUID();
+    if (kept === null) win.localStorage.setItem(KEY, this.playerId);
   }
 
   startInit(appId: string): void {
