@@ -2,6 +2,9 @@ import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
+// CLUB_OUT_DIR lets parallel builds (one per working copy or worker) keep apart; dist/ by default.
+const outDir = process.env.CLUB_OUT_DIR || 'dist';
+
 export default defineConfig((): UserConfig => {
   // Fails the build, naming the setting, when a deployment setting is bad.
   const settings = readDeploymentSettings(process.env);
@@ -20,7 +23,7 @@ export default defineConfig((): UserConfig => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, cssCodeSplit: false, modulePreload: false },
+    build: { target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: false, modulePreload: false },
   };
 });
 
@@ -30,7 +33,7 @@ function copyAssets() {
     name: 'copy-app-pictures',
     async writeBundle() {
       const { cp } = await import('node:fs/promises');
-      await cp('assets/imgs', 'dist/assets/imgs', { recursive: true });
+      await cp('assets/imgs', `${outDir}/assets/imgs`, { recursive: true });
     },
   };
 }

@@ -18,7 +18,7 @@ export interface DemoServiceOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** The built app; defaults to <repo>/dist. */
+  /** The built app; defaults to CLUB_OUT_DIR or <repo>/dist. */
   staticDir?: string;
   quiet?: boolean;
 }
@@ -33,7 +33,9 @@ const UPLOAD_PATH = '/uploads/upload-scripts/upload.php';
 const MAX_FORM_BODY = 1024 * 1024;
 /** Enough for a test run or a benchmark; older entries give way. */
 const MAX_RECORDED = 2000;
-const DEFAULT_STATIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const DEFAULT_STATIC = process.env.CLUB_OUT_DIR
+  ? path.resolve(process.env.CLUB_OUT_DIR)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

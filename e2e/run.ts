@@ -5,7 +5,8 @@ import { findChromium } from './browser';
 
 // Browser tests need the built app and a Chromium; say plainly what is missing.
 const root = fileURLToPath(new URL('..', import.meta.url));
-if (!existsSync(`${root}dist/index.html`)) {
+const dist = process.env.CLUB_OUT_DIR || `${root}dist`;
+if (!existsSync(`${dist}/index.html`)) {
   console.error('The app is not built: run `npm run build` first.');
   process.exit(1);
 }
