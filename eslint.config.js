@@ -1,4 +1,6 @@
 import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
 
 const browserGlobals = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location',
@@ -7,8 +9,22 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Screens, services and providers reach the platform only through its interfaces.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'assets/**', '**/*.vue'] },
+  { ignores: ['dist/**', 'node_modules/**', 'assets/**'] },
   ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  {
+    // A screen's view is named after its folder, and it binds its inputs straight to the reactive
+    // controller it receives as `page`: the controller owns that state, not the view.
+    files: ['src/pages/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off', 'vue/no-mutating-props': 'off' },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
