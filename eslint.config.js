@@ -5,8 +5,11 @@ import vueParser from 'vue-eslint-parser';
 const browserGlobals = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location',
   'history', 'indexedDB', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame',
-  'EventSource', 'Notification', 'alert', 'confirm',
+  'EventSource', 'Notification', 'alert', 'confirm', 'globalThis', 'self', 'WebSocket', 'console', 'queueMicrotask',
+  'crypto', 'addEventListener', 'removeEventListener',
 ].map((name) => ({ name, message: 'Screens, services and providers reach the platform only through its interfaces.' }));
+
+const demoService = { group: ['**/demo-service', '**/demo-service/**'], message: 'The app reaches the demo service only over HTTP.' };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**'] },
@@ -41,6 +44,36 @@ export default tseslint.config(
           patterns: [
             { group: ['**/platform/web/**', '**/platform/native/**'], message: 'Use the platform interface.' },
             { group: ['vue', '@vue/*', '**/ui/**', '**/app/**', '*.vue', '**/*.vue'], message: 'Controllers do not know the view layer.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The demo service is a development stand-in; the app only talks to it over HTTP. Tests included,
+    // so this uses its own rule name that the test exemption below leaves on.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [demoService] }] },
+  },
+  {
+    // A view shows its controller: it imports Vue, the UI kit and types, and gets behaviour only
+    // through the `page` it receives.
+    files: ['src/pages/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            demoService,
+            {
+              regex: String.raw`^(?!vue$|(\.\./)+ui/|\./|(\.\./)+(platform/web|service|providers)/)`,
+              message: 'A view imports only vue, the UI kit and its controller\'s types.',
+            },
+            {
+              regex: String.raw`^(\./|(\.\./)+(platform/web|service|providers)/)`,
+              allowTypeImports: true,
+              message: 'A view takes only types from its controller and the layers below (import type).',
+            },
           ],
         },
       ],
