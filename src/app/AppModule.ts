@@ -1,6 +1,7 @@
 import { createApp, markRaw, reactive } from 'vue';
 import type { PageContext } from '../pages/context';
 import { FetchHttp } from '../platform/web/http';
+import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';
 import { LocalStorage } from '../platform/web/storage';
 import { WebCryptoSecretStorage } from '../platform/web/secret';
@@ -42,7 +43,7 @@ export function startApp(win: Window, mountPoint: Element): void {
   );
   const device = webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
-  const service = new ServiceClient(http, http, store, device, log, report);
+  const service = new ServiceClient(http, http, store, device, log, report, webClock(win));
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   const push = new WebPush(win, streamUrl);

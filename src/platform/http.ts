@@ -4,6 +4,8 @@ export interface HttpRequest {
   /** Sent in this order. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string;
+  /** Aborting it ends the request; the promise then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,5 +1,6 @@
+import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
-import type { HttpClient, HttpRequest } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { SessionStore } from '../providers/session/SessionStore';
 import { type Fields, formBody, maskKey, withQuery } from './encoding';
@@ -15,6 +16,9 @@ export interface ServiceFailure {
   reason: 'no-reply' | 'status' | 'not-json';
   error?: unknown;
 }
+
+/** A request with no answer after this long is aborted and ends as a transport failure. */
+export const REPLY_TIME_LIMIT_MS = 30_000;
 
 export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (failure: ServiceFailure) => void;
@@ -42,6 +46,7 @@ export class ServiceClient {
     private readonly device: DeviceInfo,
     private readonly log: Log,
     private readonly onUnhandled: (error: unknown) => void,
+    private readonly clock: Clock,
   ) {}
 
   getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
@@ -85,11 +90,32 @@ export class ServiceClient {
 
   private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
     const where = `${request.method} ${maskKey(request.url)}`;
-    const fail = (f: ServiceFailure) => {
-      this.log.line(`Request failed: ${where}: ${f.reason}${f.status ? ` (HTTP ${f.status})` : ''}`);
-      this.guard(() => failure(f));
+    const abort = new AbortController();
+    let ended = false;
+    // Whatever comes first, the answer or the time limit, is the only thing that runs.
+    const end = (run: () => void) => {
+      if (ended) return;
+      ended = true;
+      timer.cancel();
+      run();
     };
-    http.send(request).then(
+    const fail = (f: ServiceFailure) =>
+      end(() => {
+        this.log.line(`Request failed: ${where}: ${f.reason}${f.status ? ` (HTTP ${f.status})` : ''}`);
+        this.guard(() => failure(f));
+      });
+    const timer = this.clock.after(REPLY_TIME_LIMIT_MS, () => {
+      const error = new Error(`No answer within ${REPLY_TIME_LIMIT_MS} ms`);
+      fail({ status: 0, reason: 'no-reply', hasJsonBody: false, error });
+      abort.abort(error);
+    });
+    let answer: Promise<HttpResponse>;
+    try {
+      answer = http.send({ ...request, signal: abort.signal });
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
       (response) => {
         const parsed = parseJson(response.bodyText);
         if (response.status < 200 || response.status > 299) {
@@ -97,7 +123,7 @@ export class ServiceClient {
         } else if (!parsed.ok) {
           fail({ status: response.status, reason: 'not-json', hasJsonBody: false });
         } else {
-          this.guard(() => reply(parsed.value));
+          end(() => this.guard(() => reply(parsed.value)));
         }
       },
       (error: unknown) => fail({ status: 0, reason: 'no-reply', hasJsonBody: false, error }),

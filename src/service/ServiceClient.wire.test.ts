@@ -10,13 +10,17 @@ interface Seen {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** Header names as sent, in order, less those that the HTTP client adds itself. */
+  order: string[];
   body: string;
+  closed: Promise<void>;
 }
 
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
-let answer: { status: number; body: string; drop?: boolean } = { status: 200, body: '{"status":true}' };
+let answer: { status: number; body: string; drop?: boolean; hang?: boolean } = { status: 200, body: '{"status":true}' };
+const OWN_HEADERS = new Set(['device-id', 'pub-key', 'content-type']);
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res) => {
@@ -25,8 +29,11 @@ beforeAll(async () => {
     req.on('end', () => {
       const headers: Record<string, string> = {};
       for (let i = 0; i < req.rawHeaders.length; i += 2) headers[req.rawHeaders[i].toLowerCase()] = req.rawHeaders[i + 1];
-      seen.push({ method: req.method!, url: req.url!, headers, body: Buffer.concat(chunks).toString('latin1') });
+      const order = req.rawHeaders.filter((_, i) => i % 2 === 0 && OWN_HEADERS.has(req.rawHeaders[i].toLowerCase()));
+      const closed = new Promise<void>((r) => res.on('close', () => r()));
+      seen.push({ method: req.method!, url: req.url!, headers, order, body: Buffer.concat(chunks).toString('latin1'), closed });
       if (answer.drop) return req.socket.destroy();
+      if (answer.hang) return;
       res.writeHead(answer.status, { 'content-type': 'application/json' });
       res.end(answer.body);
     });
@@ -46,8 +53,12 @@ function client(key = 'k+y/=1') {
   const store = new SessionStore(new MemoryStorage(), secret, () => {});
   const http = new FetchHttp();
   const logged: string[] = [];
-  const c = new ServiceClient(http, http, store, { uuid: 'dev-1' }, { line: (...p) => logged.push(p.join(' ')) }, () => {});
-  return { c, logged };
+  const limits: (() => void)[] = [];
+  const clock = { after: (_ms: number, run: () => void) => (limits.push(run), { cancel() {} }) };
+  const c = new ServiceClient(http, http, store, { uuid: 'dev-1' }, { line: (...p) => logged.push(p.join(' ')) }, () => {}, clock);
+  /** Lets the time limit of every request so far run out. */
+  const expire = () => limits.splice(0).forEach((run) => run());
+  return { c, logged, expire };
 }
 
 function outcome(start: (reply: (r: unknown) => void, fail: (f: ServiceFailure) => void) => void) {
@@ -64,6 +75,7 @@ describe('request styles on the wire', () => {
     expect(req.method).toBe('GET');
     expect(req.url).toBe('/index.php/client/account/events/get_events');
     expect(req.headers).toMatchObject({ 'device-id': 'dev-1', 'pub-key': 'k+y/=1', 'content-type': 'application/json' });
+    expect(req.order).toEqual(['DEVICE-ID', 'PUB-KEY', 'Content-Type']);
   });
 
   it('getWithKeyParams: credentials first, then the caller parameters, in order and encoded', async () => {
@@ -89,6 +101,7 @@ describe('request styles on the wire', () => {
     expect(seen[0].url).toBe('/index.php/client/register/get_vehicle_models');
     expect(seen[0].headers['device-id']).toBeUndefined();
     expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].order).toEqual(['Content-Type']);
   });
 
   it('postForm: the exact form bytes, with key headers only when asked', async () => {
@@ -100,7 +113,9 @@ describe('request styles on the wire', () => {
     expect(seen[0].body).toBe('username=a+b%26c%3Dd%2Be&password=&name=Zo%C3%AB');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(seen[0].headers['pub-key']).toBeUndefined();
+    expect(seen[0].order).toEqual(['Content-Type']);
     expect(seen[1].headers).toMatchObject({ 'device-id': 'dev-1', 'pub-key': 'k+y/=1' });
+    expect(seen[1].order).toEqual(['Content-Type', 'DEVICE-ID', 'PUB-KEY']);
     expect(seen[1].body).toBe('location_id=5');
   });
 });
@@ -124,5 +139,17 @@ describe('replies and failures', () => {
     expect(failure).toMatchObject(expected);
     expect(logged.join('\n')).not.toContain('secret-key');
     expect(logged.join('\n')).toContain('pub_key=***');
+  });
+});
+
+describe('the time limit on the wire', () => {
+  it('aborts the request itself and ends as a transport failure', async () => {
+    const { c, expire } = client();
+    answer = { status: 200, body: '', hang: true };
+    const ended = outcome((r, f) => c.getPlain(base + 'slow', r, f));
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+    expire();
+    expect(await ended).toMatchObject({ failure: { status: 0, reason: 'no-reply' } });
+    await seen[0].closed;
   });
 });

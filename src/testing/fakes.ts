@@ -288,7 +288,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const store = new SessionStore(plain, secret, (e) => errors.push(e));
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
-  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e));
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), { after: () => ({ cancel() {} }) });
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({

@@ -9,6 +9,7 @@ export class FetchHttp implements HttpClient {
       cache: 'no-store',
       credentials: 'omit',
       redirect: 'follow',
+      signal: request.signal,
     });
     return { status: response.status, bodyText: await response.text() };
   }
