@@ -3,19 +3,19 @@ import type { StoredValue } from '../../platform/storage';
 import { MemoryStorage, settle } from '../../testing/fakes';
 import { SessionStore } from './SessionStore';
 
-/** A backend whose operations finish in an order the test picks, to show the store still applies them in issue order. */
-class SlowStorage extends MemoryStorage {
-  delays = [30, 0, 10];
-  private n = 0;
-  private wait() {
-    return new Promise((r) => setTimeout(r, this.delays[this.n++ % this.delays.length]));
-  }
-  override async get(key: string) {
-    await this.wait();
-    return super.get(key);
+/** A backend whose next write waits until the test lets it finish; everything else is immediate. */
+class SlowWriteStorage extends MemoryStorage {
+  private gate?: Promise<void>;
+  /** Makes the next write wait; the returned function lets it through. */
+  holdNextWrite(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((r) => (release = r));
+    return release;
   }
   override async set(key: string, value: StoredValue) {
-    await this.wait();
+    const gate = this.gate;
+    this.gate = undefined;
+    if (gate) await gate;
     return super.set(key, value);
   }
 }
@@ -26,12 +26,23 @@ function stores(plain: MemoryStorage = new MemoryStorage(), secret = new MemoryS
 }
 
 describe('SessionStore', () => {
-  it('applies operations in issue order, so a read after a write sees it', async () => {
-    const { store } = stores(new SlowStorage());
+  it('applies operations in issue order: a read waits for a slow earlier write, a later write lands last', async () => {
+    const plain = new SlowWriteStorage();
+    const { store } = stores(plain);
+    const release = plain.holdNextWrite();
     void store.set('userid', 'first');
+    let seen: StoredValue | undefined | 'pending' = 'pending';
+    void store.get('userid').then((v) => (seen = v));
     void store.set('userid', 'second');
-    const seen = await store.get('userid');
-    expect(seen).toBe('second');
+    const after = store.get('userid');
+    await settle();
+    expect(seen).toBe('pending');
+    expect(plain.data.has('userid')).toBe(false);
+
+    release();
+    expect(await after).toBe('second');
+    expect(seen).toBe('first');
+    expect(plain.data.get('userid')).toBe('second');
   });
 
   it('keeps the type of a value and treats null or missing as absent', async () => {
