@@ -1,6 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
+import { DEMO_BUILD_NOTE, readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
 // CLUB_OUT_DIR lets parallel builds (one per working copy or worker) keep apart; dist/ by default.
 const outDir = process.env.CLUB_OUT_DIR || 'dist';
@@ -8,6 +8,7 @@ const outDir = process.env.CLUB_OUT_DIR || 'dist';
 export default defineConfig((): UserConfig => {
   // Fails the build, naming the setting, when a deployment setting is bad.
   const settings = readDeploymentSettings(process.env);
+  if (!settings) console.info(DEMO_BUILD_NOTE);
   return {
     base: './',
     publicDir: false,

@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { AppsettingsProvider } from './AppsettingsProvider';
 import { demoSettings, readDeploymentSettings } from './deployment';
 
+function refusal(env: Record<string, string | undefined>): string {
+  try {
+    readDeploymentSettings(env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('accepted');
+}
+
 const good = {
   CLUB_BASE_URL: 'https://club.example/index.php/',
   CLUB_UPLOAD_URL: 'https://club.example/uploads/upload-scripts/upload.php',
@@ -28,8 +37,32 @@ describe('deployment settings', () => {
     [{ CLUB_PUSH_APP_ID: '0a1b2c3d4e5f6789abcdef0123456789' }, 'CLUB_PUSH_APP_ID'],
     [{ CLUB_PUSH_APP_ID: '0a1b2c3d-4e5f-6789-abcd-ef012345678' }, 'CLUB_PUSH_APP_ID'],
     [{ CLUB_PUSH_APP_ID: undefined }, 'CLUB_PUSH_APP_ID'],
+    [{ CLUB_PUSH_APP_ID: '' }, 'CLUB_PUSH_APP_ID is set but empty'],
+    [{ CLUB_BASE_URL: '   ' }, 'CLUB_BASE_URL is set but empty'],
   ])('refuses %j, naming %s', (change, name) => {
-    expect(() => readDeploymentSettings({ ...good, ...change })).toThrow(name);
+    expect(refusal({ ...good, ...change })).toContain(name);
+  });
+
+  it('refuses all three set but empty, as a pipeline with missing secrets sets them, naming each', () => {
+    const message = refusal({ CLUB_BASE_URL: '', CLUB_UPLOAD_URL: ' ', CLUB_PUSH_APP_ID: '' });
+    for (const name of ['CLUB_BASE_URL', 'CLUB_UPLOAD_URL', 'CLUB_PUSH_APP_ID']) expect(message).toContain(`${name} is set but empty`);
+  });
+
+  it.each([
+    ['CLUB_BASE_URL', 'https://deploy:s3cr3t-Pw@club.example/index.php/'],
+    ['CLUB_BASE_URL', 'https://:s3cr3t-Pw@club.example/index.php/'],
+    ['CLUB_UPLOAD_URL', 'https://deploy:s3cr3t-Pw@club.example/uploads/upload-scripts/upload.php'],
+    ['CLUB_UPLOAD_URL', 'http://deploy:s3cr3t-Pw@10.0.0.5/upload.php'],
+  ])('refuses %s with credentials in it and never repeats the password', (name, value) => {
+    const message = refusal({ ...good, [name]: value });
+    expect(message).toContain(`${name} holds credentials`);
+    expect(message).not.toContain('s3cr3t-Pw');
+  });
+
+  it('hides credentials in a value that is no URL at all', () => {
+    const message = refusal({ ...good, CLUB_BASE_URL: 'https://deploy:s3cr3t-Pw@club example/index.php/' });
+    expect(message).toContain('CLUB_BASE_URL');
+    expect(message).not.toContain('s3cr3t-Pw');
   });
 });
 

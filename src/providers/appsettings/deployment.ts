@@ -8,49 +8,62 @@ export interface DeploymentSettings {
 /** Push application id used with the demo service when none is configured. */
 export const DEMO_PUSH_APP_ID = '5c0e7a1d-3b2f-4e6a-9d41-8f2b6c7e0a13';
 
+/** Printed by a build that has none of the settings. */
+export const DEMO_BUILD_NOTE =
+  'No deployment settings (CLUB_BASE_URL, CLUB_UPLOAD_URL, CLUB_PUSH_APP_ID): this is the demo configuration, served with the demo service of its own origin.';
+
+const NAMES = ['CLUB_BASE_URL', 'CLUB_UPLOAD_URL', 'CLUB_PUSH_APP_ID'] as const;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** A value as a message may show it: whatever stands before an "@" of the authority is hidden. */
+function shown(value: string): string {
+  return `"${value.replace(/\/\/[^/?#]*@/, '//***@')}"`;
+}
 
 function checkAddress(name: string, value: string): string | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return `${name} must be an absolute URL, got "${value}"`;
+    return `${name} must be an absolute URL, got ${shown(value)}`;
   }
+  // Never repeat the value here: it holds a password.
+  if (url.username || url.password)
+    return `${name} holds credentials (a user name or password); the app cannot send them, so leave them out`;
   if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return undefined;
-  return `${name} must use https (http is allowed only on a loopback host), got "${value}"`;
+  return `${name} must use https (http is allowed only on a loopback host), got ${shown(value)}`;
 }
 
 /**
- * Validates the settings taken from the build environment. Returns undefined when none is given,
- * which means "the demo service of the app's own origin".
+ * Validates the settings taken from the build environment. Returns undefined when none is set, which
+ * means "the demo service of the app's own origin". A setting that is set counts even when it is empty,
+ * as a pipeline whose secrets are missing sets them, so that such a build fails instead of becoming a demo.
  */
 export function readDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings | undefined {
-  const baseUrl = env.CLUB_BASE_URL?.trim() || undefined;
-  const uploadUrl = env.CLUB_UPLOAD_URL?.trim() || undefined;
-  const pushAppId = env.CLUB_PUSH_APP_ID?.trim() || undefined;
-  if (!baseUrl && !uploadUrl && !pushAppId) return undefined;
+  if (NAMES.every((name) => env[name] === undefined)) return undefined;
+  const [baseUrl, uploadUrl, pushAppId] = NAMES.map((name) => env[name]?.trim() ?? '');
 
   const errors: string[] = [];
-  if (!baseUrl) errors.push('CLUB_BASE_URL is missing');
-  if (!uploadUrl) errors.push('CLUB_UPLOAD_URL is missing');
-  if (!pushAppId) errors.push('CLUB_PUSH_APP_ID is missing');
+  NAMES.forEach((name, i) => {
+    if (env[name] === undefined) errors.push(`${name} is missing`);
+    else if ([baseUrl, uploadUrl, pushAppId][i] === '') errors.push(`${name} is set but empty`);
+  });
   if (baseUrl) {
     const bad = checkAddress('CLUB_BASE_URL', baseUrl);
     if (bad) errors.push(bad);
     else if (!new URL(baseUrl).pathname.endsWith('/index.php/') || /[?#]/.test(baseUrl))
-      errors.push(`CLUB_BASE_URL must end in "index.php/", got "${baseUrl}"`);
+      errors.push(`CLUB_BASE_URL must end in "index.php/", got ${shown(baseUrl)}`);
   }
   if (uploadUrl) {
     const bad = checkAddress('CLUB_UPLOAD_URL', uploadUrl);
     if (bad) errors.push(bad);
   }
   if (pushAppId && !UUID.test(pushAppId))
-    errors.push(`CLUB_PUSH_APP_ID must be a UUID in its 36-character form, got "${pushAppId}"`);
+    errors.push(`CLUB_PUSH_APP_ID must be a UUID in its 36-character form, got ${shown(pushAppId)}`);
   if (errors.length) throw new Error(`Bad deployment setting: ${errors.join('; ')}`);
-  return { baseUrl: baseUrl!, uploadUrl: uploadUrl!, pushAppId: pushAppId! };
+  return { baseUrl, uploadUrl, pushAppId };
 }
 
 /** The demo service serves the app, so without settings the service lives at the app's own origin. */
