@@ -9,7 +9,11 @@ export interface RecordedRequest {
   query: Pairs;
   rawQuery: string;
   headers: Record<string, string>;
+  /** The first few KB of the body, form secrets masked. */
   body: string;
+  /** The body's whole size; `truncated` when `body` holds only its start. */
+  bodyBytes: number;
+  truncated: boolean;
   form: Pairs | null;
   time: string;
 }
@@ -23,8 +27,14 @@ export interface Runtime {
   requests: RecordedRequest[];
   faults: Map<string, Fault[]>;
   push: PushHub;
+  /** The origins the service is reached at (its listening address, a configured public one). */
+  origins: string[];
   reseed(): void;
 }
+
+/** Notifications and faults are small; a nesting this deep is an attack on the encoder, not a test. */
+export const MAX_JSON_DEPTH = 64;
+export const MAX_CONTROL_BODY = 64 * 1024;
 
 /** Fault keys are paths after "index.php/", or "upload"; a key ending in "/" covers every id after it. */
 export function faultKey(path: string): string {
@@ -65,9 +75,33 @@ function parseFault(input: unknown): { path: string; fault: Fault } {
   return { path: faultKey(o.path), fault };
 }
 
+/** Refuses nesting beyond the limit in one pass over the text, before the parser builds anything. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) throw new HttpError(400, { error: `JSON nested deeper than ${MAX_JSON_DEPTH} levels` });
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+}
+
+function isJsonType(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
-  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
+  // A cross-site page can send a simple POST, but not one typed application/json.
+  if (!isJsonType(req)) throw new HttpError(415, { error: 'The controls take application/json only' });
+  const text = (await readBody(req, MAX_CONTROL_BODY)).toString('utf8');
   if (text.trim() === '') return undefined;
+  checkDepth(text);
   try {
     return JSON.parse(text);
   } catch {
@@ -77,11 +111,15 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 
 export async function handleControl(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
   const route = `${req.method} ${pathname.replace(/\/+$/, '')}`;
+  const origin = req.headers.origin;
+  if (origin !== undefined && !rt.origins.includes(origin)) {
+    throw new HttpError(403, { error: 'The controls answer requests from their own origin only' });
+  }
   switch (route) {
     case 'GET /__demo/requests':
       return sendJson(res, 200, rt.requests);
     case 'POST /__demo/reset':
-      await readBody(req, 1024 * 1024);
+      await jsonBody(req);
       rt.reseed();
       return sendJson(res, 200, { ok: true });
     case 'POST /__demo/fault': {

@@ -16,7 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const service = await startDemoService({ port, host: option('host'), staticDir: option('static') });
+  const service = await startDemoService({ port, host: option('host'), staticDir: option('static'), publicOrigin: option('public-origin') });
   console.log(`Demo club service running.
   App:      ${service.url}/
   Service:  ${service.url}/index.php/

@@ -5,7 +5,7 @@ import { startTestService, type TestService } from './testing.ts';
 let svc: TestService;
 beforeAll(async () => { svc = await startTestService(); });
 afterAll(() => svc.close());
-beforeEach(async () => { await fetch(`${svc.url}/__demo/reset`, { method: 'POST' }); });
+beforeEach(async () => { await svc.control('/__demo/reset', {}); });
 
 const PROFILE = 'client/account/profile/profile_info';
 
@@ -49,7 +49,7 @@ describe('sign-in and the member key', () => {
 
   it('forgets every key on reset', async () => {
     const { key, device } = await svc.signIn();
-    await fetch(`${svc.url}/__demo/reset`, { method: 'POST' });
+    await svc.control('/__demo/reset', {});
     expect((await svc.getParams(PROFILE, device, key)).status).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './testing.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './seed.ts';
+import { PAGE_POLICY, startTestService, type TestService } from './testing.ts';
+import { MAX_PICTURE, MAX_STORED_BYTES, MAX_STORED_PICTURES } from './upload.ts';
 
 let svc: TestService;
 beforeAll(async () => { svc = await startTestService(); });
 afterAll(() => svc.close());
-beforeEach(async () => { await fetch(`${svc.url}/__demo/reset`, { method: 'POST' }); });
+beforeEach(async () => { await svc.control('/__demo/reset', {}); });
 
 const UPLOAD = '/uploads/upload-scripts/upload.php';
 const TINY_JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
@@ -16,20 +17,18 @@ function upload(data: Buffer, name = 'photo.jpg') {
   return fetch(svc.url + UPLOAD, { method: 'POST', body });
 }
 
-/** A request whose path reaches the server exactly as written (fetch would normalise it). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(svc.url);
-    request({ hostname, port, path }, (res) => {
-      let body = '';
-      res.on('data', (c) => { body += c; });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    }).on('error', reject).end();
-  });
+/** A multipart body written by hand, for part headers that FormData would not produce. */
+function multipart(partHeaders: string, data: Buffer | string, boundary = 'BB') {
+  return {
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: Buffer.concat([Buffer.from(`--${boundary}\r\n${partHeaders}\r\n\r\n`), Buffer.from(data), Buffer.from(`\r\n--${boundary}--`)]),
+  };
 }
 
-const setFault = (fault: Record<string, unknown>) =>
-  fetch(`${svc.url}/__demo/fault`, { method: 'POST', body: JSON.stringify(fault) });
+/** A picture of about `size` bytes that passes the type check. */
+const pictureOf = (size: number) => Buffer.concat([TINY_JPEG, Buffer.alloc(size - TINY_JPEG.length)]);
+
+const setFault = (fault: Record<string, unknown>) => svc.control('/__demo/fault', fault);
 
 describe('picture upload', () => {
   it('stores a JPEG under a name of its own and serves it back', async () => {
@@ -55,6 +54,126 @@ describe('picture upload', () => {
     const res = await fetch(svc.url + UPLOAD, { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: TINY_JPEG });
     expect(res.status).toBe(400);
   });
+
+  it.each([
+    ['parameters in another order, a quoted ";" in the file name', 'Content-Disposition: form-data; filename="a;b.jpg"; name="file"'],
+    ['lower-case headers, a type line first', 'content-type: image/jpeg\r\ncontent-disposition: form-data; name=file; filename=x.jpg'],
+  ])('reads part headers with %s', async (_case, partHeaders) => {
+    const res = await fetch(svc.url + UPLOAD, { method: 'POST', ...multipart(partHeaders, TINY_JPEG) });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(/\/uploads\/profile\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  // A stall detector, not a benchmark: a quadratic header scan takes half a minute on the smaller body.
+  it.each([['1.28 MB', 65536], ['5 MB', Math.floor((5 * 1024 * 1024 - 30) / 20)]])(
+    'refuses a %s header block at once and keeps answering others', async (_case, repeats) => {
+      const { headers, body } = multipart('content-disposition:'.repeat(repeats), 'X');
+      const started = Date.now();
+      const [res, probe] = await Promise.all([
+        fetch(svc.url + UPLOAD, { method: 'POST', headers, body }),
+        fetch(svc.api + 'client/register/get_vehicle_models'),
+      ]);
+      expect(res.status).toBe(400);
+      expect((await res.json()).message).toMatch(/8 KB/);
+      expect(probe.status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(1000);
+    },
+  );
+
+  it('refuses part headers just over 8 KB and takes them just under', async () => {
+    const disposition = 'Content-Disposition: form-data; name="file"; filename="p.jpg"';
+    const padded = (size: number) => `${disposition}\r\nX-Pad: ${'p'.repeat(size - disposition.length - 9)}`;
+    expect(padded(8192)).toHaveLength(8192);
+    expect((await fetch(svc.url + UPLOAD, { method: 'POST', ...multipart(padded(8192), TINY_JPEG) })).status).toBe(200);
+    expect((await fetch(svc.url + UPLOAD, { method: 'POST', ...multipart(padded(8193), TINY_JPEG) })).status).toBe(400);
+  });
+});
+
+describe('stored pictures', () => {
+  const status = async (address: string) => (await fetch(address)).status;
+
+  async function showAsProfilePicture(address: string) {
+    const { key, device } = await svc.signIn();
+    const reply = await svc.postForm('client/account/profile/update_profile_info', {
+      first_name: 'Jonas', last_name: 'Brenner', email: 'jonas.brenner@example.org', password: '', re_password: '',
+      phone: '', address: '1 Road', device_id: device, pub_key: key, username: DEMO_USERNAME, profile_image: address,
+    });
+    expect(reply.status).toBe(true);
+  }
+
+  it.each([
+    // With the member's picture, one more than the bound holds.
+    ['count', MAX_STORED_PICTURES, TINY_JPEG],
+    ['bytes', Math.floor(MAX_STORED_BYTES / MAX_PICTURE), pictureOf(MAX_PICTURE)],
+  ])('stay within the %s bound: the oldest go first, the member\'s own picture never', async (_bound, count, data) => {
+    const shown = await (await upload(data)).text();
+    await showAsProfilePicture(shown);
+    const addresses: string[] = [];
+    for (let i = 0; i < count; i++) addresses.push(await (await upload(data)).text());
+    expect(await status(shown)).toBe(200);
+    expect(await status(addresses[0])).toBe(404);
+    expect(await status(addresses[1])).toBe(200);
+    expect(await status(addresses[count - 1])).toBe(200);
+  });
+
+  it('are forgotten on reset', async () => {
+    const address = await (await upload(TINY_JPEG)).text();
+    await svc.control('/__demo/reset', {});
+    expect(await status(address)).toBe(404);
+  });
+});
+
+describe('answer headers', () => {
+  it('every kind of answer forbids type sniffing', async () => {
+    const picture = await (await upload(TINY_JPEG)).text();
+    const answers = [
+      fetch(svc.api + 'client/register/get_vehicle_models'),
+      fetch(svc.api + 'client/account/nothing'),
+      fetch(`${svc.url}/demo-media/pic/club.svg`),
+      fetch(`${svc.url}/demo-media/ads/club.html`),
+      fetch(picture),
+      fetch(`${svc.url}/uploads/profile/${'0'.repeat(32)}.jpg`),
+      upload(Buffer.from('not a picture')),
+      fetch(`${svc.url}/__demo/requests`),
+      fetch(`${svc.url}/`),
+      fetch(`${svc.url}/assets/index-AbCd1234.js`),
+    ];
+    for (const res of await Promise.all(answers)) {
+      expect([res.url, res.headers.get('x-content-type-options')]).toEqual([res.url, 'nosniff']);
+    }
+  });
+
+  it.each(['/', '/dashboard', '/index.html'])('the app page %s may not be framed and keeps its own policy', async (path) => {
+    const res = await fetch(svc.url + path);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual([...PAGE_POLICY.split('; '), "frame-ancestors 'none'"]);
+  });
+
+  it('builds picture addresses from its own origin, whatever Host the client sends', async () => {
+    const host = { Host: 'attacker.example' };
+    const { headers, body } = multipart('Content-Disposition: form-data; name="file"; filename="p.jpg"', TINY_JPEG);
+    const uploaded = await svc.raw(UPLOAD, { method: 'POST', headers: { ...headers, ...host }, body });
+    expect(uploaded.body).toMatch(new RegExp(`^${svc.url}/uploads/profile/`));
+    const form = new URLSearchParams({ username: DEMO_USERNAME, password: DEMO_PASSWORD, device_id: 'd' }).toString();
+    const login = await svc.raw('/index.php/client/login/index', {
+      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...host }, body: form,
+    });
+    expect(JSON.parse(login.body).user_pic).toMatch(new RegExp(`^${svc.url}/`));
+  });
+
+  it('uses a configured public origin for picture addresses', async () => {
+    const behindProxy = await startTestService({ publicOrigin: 'https://club.example/' });
+    try {
+      const reply = await (await fetch(`${behindProxy.url}/index.php/client/login/index`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: DEMO_USERNAME, password: DEMO_PASSWORD, device_id: 'd' }),
+      })).json();
+      expect(reply.user_pic).toMatch(/^https:\/\/club\.example\/demo-media\//);
+    } finally {
+      await behindProxy.close();
+    }
+  });
 });
 
 describe('faults', () => {
@@ -74,9 +193,11 @@ describe('faults', () => {
     expect((await (await get()).json()).models).toBeDefined();
   });
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection after the headers, so that no client sends the request again', async () => {
     await setFault({ path: PATH, kind: 'drop' });
-    await expect(get()).rejects.toThrow();
+    const dropped = await get();
+    expect(dropped.status).toBe(200);
+    await expect(dropped.text()).rejects.toThrow();
     expect((await get()).status).toBe(200);
   });
 
@@ -140,7 +261,7 @@ describe('static files', () => {
 
   it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%5c..%5csecret.txt'])(
     'refuses %s', async (path) => {
-      const res = await rawGet(path);
+      const res = await svc.raw(path);
       expect(res.status).toBeGreaterThanOrEqual(400);
       expect(res.body).not.toContain('outside the app');
     },
@@ -171,7 +292,7 @@ describe('controls', () => {
     await reader.read(); // the "ready" event
     expect(await (await fetch(`${svc.url}/__demo/push/players`)).json()).toEqual(['phone-1']);
     const payload = { title: 'Club news', body: 'Short', additionalData: { push_full_message: '<b>Full</b>' } };
-    const sent = await (await fetch(`${svc.url}/__demo/push`, { method: 'POST', body: JSON.stringify(payload) })).json();
+    const sent = await (await svc.control('/__demo/push', payload)).json();
     expect(sent.delivered).toBe(1);
     const { value } = await reader.read();
     expect(new TextDecoder().decode(value)).toBe(`data: ${JSON.stringify(payload)}\n\n`);

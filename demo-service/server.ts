@@ -2,16 +2,17 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { faultKey, handleControl, takeFault, type Fault, type RecordedRequest, type Runtime } from './controls.ts';
+import { faultKey, handleControl, takeFault, type Fault, type Runtime } from './controls.ts';
 import { demoMedia } from './media.ts';
 import { PushHub } from './push.ts';
+import { MAX_RECORDED, recordOf } from './record.ts';
 import { dispatch } from './routes/api.ts';
 import { routes } from './routes/index.ts';
 import { createSeed } from './seed.ts';
 import { serveStatic } from './static.ts';
 import { MAX_UPLOAD_BODY, PICTURE_PATH, storeUpload, storedPicture } from './upload.ts';
 import {
-  HttpError, isFormEncoded, parsePairs, parsePairsLoosely, readBody, refusal, requestOrigin, sendJson, sendText, utf8Strict,
+  HttpError, isFormEncoded, parsePairs, readBody, refusal, sendJson, sendText, utf8Strict,
 } from './wire.ts';
 
 export interface DemoServiceOptions {
@@ -21,6 +22,11 @@ export interface DemoServiceOptions {
   /** The built app; defaults to CLUB_OUT_DIR or <repo>/dist. */
   staticDir?: string;
   quiet?: boolean;
+  /**
+   * The origin clients reach the service at, when it differs from the listening address (a proxy, a
+   * tunnel); defaults to DEMO_PUBLIC_ORIGIN. Picture addresses are built from it, never from the Host header.
+   */
+  publicOrigin?: string;
 }
 
 export interface DemoService {
@@ -31,18 +37,24 @@ export interface DemoService {
 const API_PREFIX = '/index.php/';
 const UPLOAD_PATH = '/uploads/upload-scripts/upload.php';
 const MAX_FORM_BODY = 1024 * 1024;
-/** Enough for a test run or a benchmark; older entries give way. */
-const MAX_RECORDED = 2000;
 const DEFAULT_STATIC = process.env.CLUB_OUT_DIR
   ? path.resolve(process.env.CLUB_OUT_DIR)
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function headerRecord(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) out[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
-  return out;
+/** An http(s) origin with no path, as a browser writes it in the Origin header. */
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public origin "${text}" is not an address`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !/^\/?$/.test(url.pathname) || url.search) {
+    throw new Error(`public origin "${text}" must be an http(s) origin without a path`);
+  }
+  return url.origin;
 }
 
 /** Lets a Vite dev server on another loopback port call the service while the app is developed. */
@@ -55,13 +67,16 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
 }
 
 /** Answers the faulted request in the fault's way; false when it should go on normally (a delay). */
-async function applyFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
+async function applyFault(res: ServerResponse, fault: Fault): Promise<boolean> {
   if (fault.ms) await sleep(fault.ms);
   if (res.destroyed) return true;
   switch (fault.kind) {
-    case 'drop':
-      req.socket.destroy();
+    case 'drop': {
+      // Headers, then a cut body: a connection closed before any byte is one a browser sends again itself.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 512, Connection: 'close' });
+      res.write('{"status":', () => res.destroy());
       return true;
+    }
     case 'not-json':
       sendText(res, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', 'text/html; charset=utf-8');
       return true;
@@ -76,7 +91,7 @@ async function applyFault(req: IncomingMessage, res: ServerResponse, fault: Faul
   }
 }
 
-async function handleServiceCall(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string, fallbackOrigin: string) {
+async function handleServiceCall(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string, origin: string) {
   const isUpload = pathname === UPLOAD_PATH;
   let body: Buffer = Buffer.alloc(0);
   let bodyError: unknown;
@@ -85,19 +100,14 @@ async function handleServiceCall(rt: Runtime, req: IncomingMessage, res: ServerR
   } catch (error) {
     bodyError = error;
   }
-  rt.requests.push({
-    method: req.method ?? '', path: pathname, query: parsePairsLoosely(rawQuery), rawQuery, headers: headerRecord(req),
-    body: body.toString('utf8'), form: isFormEncoded(req) ? parsePairsLoosely(body.toString('utf8')) : null,
-    time: new Date().toISOString(),
-  } satisfies RecordedRequest);
+  rt.requests.push(recordOf(req, pathname, rawQuery, body));
   if (rt.requests.length > MAX_RECORDED) rt.requests.splice(0, rt.requests.length - MAX_RECORDED);
   if (bodyError) throw bodyError;
 
   const apiPath = isUpload ? 'upload' : pathname.slice(API_PREFIX.length);
   const fault = takeFault(rt, faultKey(apiPath));
-  if (fault && (await applyFault(req, res, fault))) return;
+  if (fault && (await applyFault(res, fault))) return;
 
-  const origin = requestOrigin(req, fallbackOrigin);
   if (isUpload) {
     if (req.method !== 'POST') return sendJson(res, 405, refusal('Upload with POST'), { Allow: 'POST' });
     return sendText(res, 200, storeUpload(rt.state, req, body, origin));
@@ -137,14 +147,17 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const staticDir = path.resolve(opts.staticDir ?? DEFAULT_STATIC);
   const log = (line: string) => { if (!opts.quiet) console.log(line); };
   const rt: Runtime = {
-    state: createSeed(), requests: [], faults: new Map(), push: new PushHub(),
+    state: createSeed(), requests: [], faults: new Map(), push: new PushHub(), origins: [],
     reseed() {
+      this.state.uploads.clear();
       this.state = createSeed();
       this.requests.length = 0;
       this.faults.clear();
     },
   };
   let url = '';
+  const configured = opts.publicOrigin ?? process.env.DEMO_PUBLIC_ORIGIN;
+  const publicOrigin = configured ? originOf(configured) : undefined;
 
   const server = createServer((req, res) => {
     const started = Date.now();
@@ -154,6 +167,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     const rawQuery = q < 0 ? '' : raw.slice(q + 1);
     const isService = pathname === UPLOAD_PATH || pathname.startsWith(API_PREFIX);
     req.on('error', () => res.destroy());
+    res.setHeader('X-Content-Type-Options', 'nosniff');
 
     const work = async () => {
       if (isService) {
@@ -167,7 +181,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
           return res.end();
         }
         res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`));
-        return handleServiceCall(rt, req, res, pathname, rawQuery, url);
+        return handleServiceCall(rt, req, res, pathname, rawQuery, publicOrigin ?? url);
       }
       if (pathname.startsWith('/__demo/')) return handleControl(rt, req, res, pathname, rawQuery);
       if (serveGenerated(rt, req, res, pathname)) return;
@@ -187,7 +201,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     });
   });
   server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Bad request"}');
+    const answer = 'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n{"error":"Bad request"}';
+    if (socket.writable) socket.end(answer);
     else socket.destroy();
   });
 
@@ -197,6 +212,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   });
   const address = server.address() as AddressInfo;
   url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  rt.origins.push(url);
+  if (publicOrigin && publicOrigin !== url) rt.origins.push(publicOrigin);
 
   return {
     url,

@@ -22,6 +22,18 @@ The demo service itself is running: its endpoints are under /index.php/.
 /** Vite names bundled files with a content hash, so those may be cached for good. */
 const HASHED = /^\/assets\/(?:.*\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
+const META_POLICY = /<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content="([^"]*)"/i;
+
+/**
+ * The page's own policy with frame-ancestors added: a policy in a meta element cannot forbid framing,
+ * so the header carries it (and the rest of the page's directives with it).
+ */
+export function pagePolicy(html: string): string {
+  const own = (META_POLICY.exec(html)?.[1] ?? '').trim().replace(/;\s*$/, '');
+  const kept = own.split(';').map((d) => d.trim()).filter((d) => d !== '' && !/^frame-ancestors\b/i.test(d));
+  return [...kept, "frame-ancestors 'none'"].join('; ');
+}
+
 async function fileAt(file: string) {
   try {
     const stat = await fs.stat(file);
@@ -72,12 +84,19 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     sendJson(res, 403, { error: 'Forbidden path' });
     return;
   }
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stat.size,
     'Cache-Control': HASHED.test(decoded) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (path.extname(file).toLowerCase() === '.html') {
+    const page = await fs.readFile(file);
+    res.writeHead(200, { ...headers, 'Content-Length': page.length, 'Content-Security-Policy': pagePolicy(page.toString('utf8')) });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

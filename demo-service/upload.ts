@@ -6,9 +6,17 @@ import { HttpError, refusal } from './wire.ts';
 export const MAX_PICTURE = 5 * 1024 * 1024;
 /** Room for the multipart framing around a picture of the largest size. */
 export const MAX_UPLOAD_BODY = MAX_PICTURE + 64 * 1024;
+/** A part's headers are a few short lines; more is not an upload. */
+export const MAX_PART_HEADERS = 8 * 1024;
+/** Uploaded pictures kept at once; the oldest give way, except those a member shows. */
+export const MAX_STORED_PICTURES = 50;
+export const MAX_STORED_BYTES = 32 * 1024 * 1024;
 export const PICTURE_PATH = '/uploads/profile/';
 
 interface Part { name: string; filename?: string; data: Buffer }
+
+const CRLF = Buffer.from('\r\n');
+const HEADER_END = Buffer.from('\r\n\r\n');
 
 function boundaryOf(req: IncomingMessage): string {
   const type = req.headers['content-type'] ?? '';
@@ -17,19 +25,67 @@ function boundaryOf(req: IncomingMessage): string {
   return match[1] ?? match[2];
 }
 
+/** `form-data; name="file"; filename="a;b.jpg"` → its parameters, read in one pass. */
+function dispositionParams(value: string): Map<string, string> {
+  const params = new Map<string, string>();
+  let i = value.indexOf(';');
+  while (i >= 0 && i < value.length) {
+    i += 1;
+    while (value[i] === ' ' || value[i] === '\t') i += 1;
+    const eq = value.indexOf('=', i);
+    if (eq < 0) break;
+    const name = value.slice(i, eq).trim().toLowerCase();
+    let j = eq + 1;
+    let text = '';
+    if (value[j] === '"') {
+      j += 1;
+      while (j < value.length && value[j] !== '"') {
+        if (value[j] === '\\' && j + 1 < value.length) j += 1;
+        text += value[j];
+        j += 1;
+      }
+      j += 1;
+    } else {
+      const end = value.indexOf(';', j);
+      text = value.slice(j, end < 0 ? value.length : end).trim();
+      j = end < 0 ? value.length : end;
+    }
+    if (!params.has(name)) params.set(name, text);
+    i = value.indexOf(';', j);
+  }
+  return params;
+}
+
+/** The name and file name of a part, from its header lines. */
+function partNames(headers: string): { name?: string; filename?: string } {
+  for (const line of headers.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon < 0 || line.slice(0, colon).trim().toLowerCase() !== 'content-disposition') continue;
+    const params = dispositionParams(line.slice(colon + 1));
+    return { name: params.get('name'), filename: params.get('filename') };
+  }
+  return {};
+}
+
 function parseParts(body: Buffer, boundary: string): Part[] {
   const delimiter = Buffer.from(`--${boundary}`);
+  const nextDelimiter = Buffer.concat([CRLF, delimiter]);
   const parts: Part[] = [];
   let at = body.indexOf(delimiter);
   while (at >= 0) {
     const start = at + delimiter.length;
     if (body.subarray(start, start + 2).toString() === '--') break;
-    const headerEnd = body.indexOf('\r\n\r\n', start);
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), start);
-    if (headerEnd < 0 || next < 0 || headerEnd > next) throw new HttpError(400, refusal('Malformed multipart body'));
-    const headers = body.subarray(start, headerEnd).toString('utf8');
-    const disposition = /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:[^\r\n]*?\bfilename="([^"]*)")?/i.exec(headers);
-    if (disposition) parts.push({ name: disposition[1], filename: disposition[2], data: body.subarray(headerEnd + 4, next) });
+    // The blank line is looked for only as far as headers may reach (after the delimiter's line end).
+    const reach = start + CRLF.length + MAX_PART_HEADERS + HEADER_END.length;
+    const headerEnd = body.subarray(0, reach).indexOf(HEADER_END, start);
+    if (headerEnd < 0) {
+      if (body.length >= reach) throw new HttpError(400, refusal('The headers of a part are larger than 8 KB'));
+      throw new HttpError(400, refusal('Malformed multipart body'));
+    }
+    const next = body.indexOf(nextDelimiter, headerEnd);
+    if (next < 0) throw new HttpError(400, refusal('Malformed multipart body'));
+    const { name, filename } = partNames(body.subarray(start, headerEnd).toString('utf8'));
+    if (name !== undefined) parts.push({ name, filename, data: body.subarray(headerEnd + 4, next) });
     at = next + 2;
   }
   return parts;
@@ -42,6 +98,22 @@ function imageType(data: Buffer): StoredPicture['type'] | undefined {
   return undefined;
 }
 
+/** Drops the oldest pictures beyond the bounds; a picture a member shows stays. */
+function evict(state: DemoState, newest: string): void {
+  const inUse = new Set<string>();
+  for (const m of state.members) {
+    for (const pic of [m.profile_pic, m.vehicle_pic]) if (pic?.startsWith(PICTURE_PATH)) inUse.add(pic.slice(PICTURE_PATH.length));
+  }
+  let bytes = 0;
+  for (const picture of state.uploads.values()) bytes += picture.data.length;
+  for (const [name, picture] of state.uploads) {
+    if (state.uploads.size <= MAX_STORED_PICTURES && bytes <= MAX_STORED_BYTES) break;
+    if (inUse.has(name) || name === newest) continue;
+    state.uploads.delete(name);
+    bytes -= picture.data.length;
+  }
+}
+
 /** Stores the picture of the part "file" under a name of our own and returns its address. */
 export function storeUpload(state: DemoState, req: IncomingMessage, body: Buffer, origin: string): string {
   const file = parseParts(body, boundaryOf(req)).find((p) => p.name === 'file');
@@ -51,6 +123,7 @@ export function storeUpload(state: DemoState, req: IncomingMessage, body: Buffer
   if (!type) throw new HttpError(415, refusal('Only JPEG and PNG pictures can be uploaded'));
   const name = `${randomBytes(16).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
   state.uploads.set(name, { type, data: Buffer.from(file.data) });
+  evict(state, name);
   return `${origin}${PICTURE_PATH}${name}`;
 }
 

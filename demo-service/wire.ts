@@ -104,11 +104,3 @@ export function utf8Strict(body: Buffer): string {
     throw new HttpError(400, refusal('Body is not valid UTF-8'));
   }
 }
-
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the client used to reach us, so that picture addresses work from its side. */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && HOST_PATTERN.test(host) ? `http://${host}` : fallback;
-}
