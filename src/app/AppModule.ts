@@ -1,5 +1,6 @@
 import { createApp, markRaw, reactive } from 'vue';
 import type { PageContext } from '../pages/context';
+import type { ScreenParams } from '../pages/segments';
 import { FetchHttp } from '../platform/web/http';
 import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';
@@ -49,7 +50,7 @@ export function startApp(win: Window, mountPoint: Element): void {
   const push = new WebPush(win, streamUrl);
 
   // Screens are created only after the context below exists.
-  const nav = new NavStack(routeOf, () => ctx, hashHistory(win), report);
+  const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
   const ctx: PageContext = markRaw({
     settings,
     store,
@@ -75,6 +76,7 @@ export function startApp(win: Window, mountPoint: Element): void {
       store,
       settings,
       push,
+      log,
     }),
   ) as MyApp;
 

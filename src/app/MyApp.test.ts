@@ -17,6 +17,7 @@ function boot(session: Record<string, StoredValue>, readyFirst = false) {
     store: app.store,
     settings: app.settings,
     push: app.push,
+    log: app.log,
   });
   myApp.start();
   return { app, myApp, calls, ready };
@@ -34,7 +35,7 @@ describe('start-up', () => {
     expect(app.nav.stack).toHaveLength(0);
     await settle();
     expect(app.nav.names()).toEqual([first]);
-    expect(myApp.rootPage?.name).toBe(first);
+    expect(myApp.rootPage).toBe(first === 'DashboardPage' ? 'dashboard' : 'welcome');
   });
 
   it('fills the menu and sets up push without waiting for the session; splash waits for the platform only', async () => {
@@ -54,8 +55,8 @@ describe('start-up', () => {
     expect(calls).toEqual(['statusbar', 'splash']);
   });
 
-  it('chooses no first screen when the store cannot be read', async () => {
-    const app = fakeApp();
+  it('an unreadable store is logged and starts on the sign-in screen, leaving the value in place', async () => {
+    const app = fakeApp({ userid: '7', pub_key: 'k' });
     app.plain.failing = true;
     const myApp = new MyApp({
       nav: app.nav,
@@ -65,11 +66,15 @@ describe('start-up', () => {
       store: app.store,
       settings: app.settings,
       push: app.push,
+      log: app.log,
     });
     myApp.start();
     await settle();
-    expect(app.nav.stack).toHaveLength(0);
+    expect(app.nav.names()).toEqual(['WelcomePage']);
+    expect(myApp.rootPage).toBe('welcome');
     expect(app.errors).toHaveLength(1);
+    expect(app.logged.join('\n')).toMatch(/could not be read/);
+    expect(app.plain.data.get('userid')).toBe('7');
   });
 });
 

@@ -1,47 +1,51 @@
+import type { Log } from '../platform/log';
 import type { PushClient } from '../platform/push';
-import type { ScreenClass, ScreenNavigator } from '../platform/screen';
+import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
-import { DashboardPage } from '../pages/dashboard/dashboard';
-import { NotificationPage } from '../pages/notification/notification';
-import { ProfilePage } from '../pages/profile/profile';
-import { SupplierPage } from '../pages/supplier/supplier';
-import { WelcomePage } from '../pages/welcome/welcome';
+import type { ScreenParams, Segment } from '../pages/segments';
 
 export interface MenuEntry {
   title: string;
-  component: ScreenClass;
+  component: Segment;
 }
 
 export interface MyAppDeps {
-  nav: ScreenNavigator;
+  nav: ScreenNavigator<ScreenParams>;
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   store: SessionStore;
   settings: AppsettingsProvider;
   push: PushClient;
+  log: Log;
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
 export class MyApp {
-  rootPage: ScreenClass | undefined = undefined;
+  rootPage: Segment | undefined = undefined;
   pages: MenuEntry[] = [];
 
   constructor(private readonly deps: MyAppDeps) {}
 
   /** The start-up sequence; only the first step waits for anything. */
   start(): void {
-    void this.deps.store.get('userid').then((userid) => {
-      this.rootPage = userid === undefined ? WelcomePage : DashboardPage;
+    const choose = (signedIn: boolean) => {
+      this.rootPage = signedIn ? 'dashboard' : 'welcome';
       this.deps.nav.setRoot(this.rootPage);
-    });
+    };
+    // An unreadable store must not leave a blank page: start as a member without a session.
+    const unreadable = () => {
+      this.deps.log.line('The stored session could not be read; starting on the sign-in screen.');
+      choose(false);
+    };
+    void this.deps.store.get('userid', unreadable).then((userid) => choose(userid !== undefined));
     this.initializeApp();
     this.pages = [
-      { title: 'HOME', component: DashboardPage },
-      { title: 'PROFILE', component: ProfilePage },
-      { title: 'OFFERS', component: SupplierPage },
+      { title: 'HOME', component: 'dashboard' },
+      { title: 'PROFILE', component: 'profile' },
+      { title: 'OFFERS', component: 'supplier' },
     ];
     this.setUpPush();
   }
@@ -60,7 +64,7 @@ export class MyApp {
   logout(): void {
     void this.deps.store.remove('userid');
     void this.deps.store.remove('pub_key');
-    this.deps.nav.setRoot(WelcomePage);
+    this.deps.nav.setRoot('welcome');
   }
 
   private setUpPush(): void {
@@ -71,7 +75,7 @@ export class MyApp {
     push.handleNotificationOpened((opened) => {
       const payload = opened.notification.payload;
       // A payload without its own data still opens, with an empty full message.
-      nav.openModal(NotificationPage, {
+      nav.openModal('notification', {
         title: payload.title,
         message: payload.body,
         fullmessage: payload.additionalData?.push_full_message,

@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
-import type { ScreenClass } from '../platform/screen';
+import type { PageClass, PageContext } from '../pages/context';
+import type { ScreenParams, Segment } from '../pages/segments';
+import type { Screen } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { NotificationPage } from '../pages/notification/notification';
@@ -12,46 +14,71 @@ import WelcomeView from '../pages/welcome/welcome.vue';
 
 export interface Route {
   name: string;
-  screen: ScreenClass;
-  segment: string;
+  segment: Segment;
   priority: 'low';
-  defaultHistory: ScreenClass[];
+  defaultHistory: Segment[];
+  /** Creates the screen's controller; nothing runs before the navigator calls its `open`. */
+  create(ctx: PageContext, params: unknown): Screen;
+  /** The screen's class, for the tests and the log. */
+  screen: PageClass<never>;
   /** The screen's view, loaded when the screen is first opened. */
   view: () => Promise<{ default: Component }>;
   /** A view that ships with the shell. */
   component?: Component;
 }
 
-const row = (name: string, screen: ScreenClass, segment: string, view: Route['view']): Route => ({
-  name,
-  screen,
-  segment,
-  priority: 'low',
-  defaultHistory: [],
-  view,
-});
+interface Row<S extends Segment> {
+  screen: PageClass<ScreenParams[S]>;
+  view: Route['view'];
+  component?: Component;
+}
+
+const lazy = <S extends Segment>(screen: PageClass<ScreenParams[S]>, view: Route['view']): Row<S> => ({ screen, view });
 
 /**
  * The two screens that can come first ship with the shell: waiting for a separate download before
  * the first paint costs more than their few hundred bytes.
  */
-const shipped = (name: string, screen: ScreenClass, segment: string, component: Component): Route => ({
-  ...row(name, screen, segment, async () => ({ default: component })),
+const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, component: Component): Row<S> => ({
+  screen,
+  view: async () => ({ default: component }),
   component,
 });
 
-export const routes: Route[] = [
-  shipped('DashboardPage', DashboardPage, 'dashboard', DashboardView),
-  row('ForgotpasswordPage', ForgotpasswordPage, 'forgotpassword', () => import('../pages/forgotpassword/forgotpassword.vue')),
-  row('NotificationPage', NotificationPage, 'notification', () => import('../pages/notification/notification.vue')),
-  row('ProfilePage', ProfilePage, 'profile', () => import('../pages/profile/profile.vue')),
-  row('RegisterPage', RegisterPage, 'register', () => import('../pages/register/register.vue')),
-  row('SupplierPage', SupplierPage, 'supplier', () => import('../pages/supplier/supplier.vue')),
-  shipped('WelcomePage', WelcomePage, 'welcome', WelcomeView),
-];
+// One row per segment: the compiler refuses a missing segment or a class whose parameters differ.
+const table: { [S in Segment]: Row<S> } = {
+  dashboard: shipped(DashboardPage, DashboardView),
+  forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
+  notification: lazy(NotificationPage, () => import('../pages/notification/notification.vue')),
+  profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue')),
+  register: lazy(RegisterPage, () => import('../pages/register/register.vue')),
+  supplier: lazy(SupplierPage, () => import('../pages/supplier/supplier.vue')),
+  welcome: shipped(WelcomePage, WelcomeView),
+};
 
-export function routeOf(screen: ScreenClass): Route {
-  const route = routes.find((r) => r.screen === screen);
-  if (!route) throw new Error(`No route for screen ${screen.name}`);
+export const routes: Route[] = (Object.keys(table) as Segment[]).map((segment) => {
+  const row = table[segment] as Row<Segment>;
+  const screen = row.screen as PageClass<unknown>;
+  return {
+    name: screen.name,
+    segment,
+    priority: 'low',
+    defaultHistory: [],
+    create: (ctx, params) => new screen(ctx, params),
+    screen: screen as PageClass<never>,
+    view: row.view,
+    component: row.component,
+  };
+});
+
+const bySegment = new Map(routes.map((r) => [r.segment, r]));
+
+export function routeOf(segment: string): Route {
+  const route = bySegment.get(segment as Segment);
+  if (!route) throw new Error(`No screen for the segment "${segment}"`);
   return route;
+}
+
+export function isSegment(value: string): value is Segment {
+  return bySegment.has(value as Segment);
 }

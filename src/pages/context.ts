@@ -2,11 +2,12 @@ import type { Camera } from '../platform/camera';
 import type { DeviceInfo } from '../platform/device';
 import type { Log } from '../platform/log';
 import type { PushClient } from '../platform/push';
-import type { Alerts, LoadingIndicators, ScreenNavigator, SideMenu, Toaster } from '../platform/screen';
+import type { Alerts, LoadingIndicators, ScreenClass, ScreenNavigator, SideMenu, Toaster } from '../platform/screen';
 import type { FileTransfer } from '../platform/upload';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
 import type { ServiceClient } from '../service/ServiceClient';
+import type { ScreenParams } from './segments';
 
 /** The app-wide objects a screen uses; AppModule creates them once per run. */
 export interface PageContext {
@@ -14,7 +15,7 @@ export interface PageContext {
   store: SessionStore;
   service: ServiceClient;
   device: DeviceInfo;
-  nav: ScreenNavigator;
+  nav: ScreenNavigator<ScreenParams>;
   toast: Toaster;
   loading: LoadingIndicators;
   alerts: Alerts;
@@ -24,3 +25,6 @@ export interface PageContext {
   transfer: FileTransfer;
   log: Log;
 }
+
+/** A screen's controller class, created with the context and its navigation parameters. */
+export type PageClass<P> = ScreenClass<PageContext, P>;

@@ -1,21 +1,31 @@
-/** A screen class: its controller is created when opened, with its navigation parameters. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenClass<P = any> = new (ctx: any, params: P) => Screen;
+/** A screen class: its controller is created when opened, with the app's context and its navigation parameters. */
+export type ScreenClass<C, P> = new (ctx: C, params: P) => Screen;
 
-/** A screen's controller; its optional `open()` runs once, after the view has wrapped it. */
+/** A screen's controller: `open()` runs once, after the view has wrapped it; `leave()` when it leaves the stack. */
 export type Screen = object;
 
 export function openScreen(screen: Screen): void {
   (screen as { open?: () => void }).open?.();
 }
 
-export interface ScreenNavigator {
-  push<P>(screen: ScreenClass<P>, params?: P): void;
+export function leaveScreen(screen: Screen): void {
+  (screen as { leave?: () => void }).leave?.();
+}
+
+/** The parameters a navigation call passes: none for a screen that takes none or only optional ones. */
+export type ParamArgs<P> = undefined extends P ? [params?: P] : [params: P];
+
+/**
+ * The navigation stack. Screens name one another by their address segment; `M` maps each segment to
+ * the parameters its screen takes, so every call is checked without one screen importing another.
+ */
+export interface ScreenNavigator<M> {
+  push<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void;
   pop(): void;
   /** Replaces the whole stack with one screen. */
-  setRoot<P>(screen: ScreenClass<P>, params?: P): void;
+  setRoot<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void;
   /** Opens a modal screen above everything; `onDismiss` receives what it hands back. */
-  openModal<P, R = unknown>(screen: ScreenClass<P>, params?: P, onDismiss?: (data: R | undefined) => void): void;
+  openModal<S extends keyof M & string, R = unknown>(segment: S, params: M[S], onDismiss?: (data: R | undefined) => void): void;
   /** Closes the given modal screen, handing back an optional value. */
   dismiss(screen: Screen, data?: unknown): void;
 }

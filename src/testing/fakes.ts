@@ -1,14 +1,18 @@
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { PushClient, PushIds, PushNotificationPayload, PushOpenedResult } from '../platform/push';
+import { reactive } from 'vue';
+import { routeOf, routes } from '../app/RouteTable';
+import type { Segment, ScreenParams } from '../pages/segments';
 import {
+  leaveScreen,
   openScreen as startScreen,
+  type ParamArgs,
   type AlertOptions,
   type Alerts,
   type LoadingHandle,
   type LoadingIndicators,
   type Screen,
-  type ScreenClass,
   type ScreenNavigator,
   type SideMenu,
   type ToastOptions,
@@ -25,16 +29,21 @@ export const BASE = 'https://club.test/index.php/';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, StoredValue>();
+  /** Every operation, as "get key", "set key" or "remove key". */
+  readonly ops: string[] = [];
   failing = false;
   async get(key: string) {
+    this.ops.push(`get ${key}`);
     if (this.failing) throw new Error('storage unreadable');
     return this.data.get(key);
   }
   async set(key: string, value: StoredValue) {
+    this.ops.push(`set ${key}`);
     if (this.failing) throw new Error('storage unwritable');
     this.data.set(key, value);
   }
   async remove(key: string) {
+    this.ops.push(`remove ${key}`);
     if (this.failing) throw new Error('storage unwritable');
     this.data.delete(key);
   }
@@ -81,40 +90,49 @@ export class ScriptedHttp implements HttpClient {
 
 export interface NavEntry {
   screen: Screen;
-  cls: ScreenClass;
+  /** The screen's class name, as the RouteTable names it. */
+  name: string;
+  segment: Segment;
   params: unknown;
+  onDismiss?: (data: unknown) => void;
 }
 
-/** Records the stack and opens screens (and runs their `open`) as the real navigator does. */
-export class RecordingNavigator implements ScreenNavigator {
+/**
+ * Records the stack and builds screens exactly as the real navigator does: the controller comes from
+ * the RouteTable, is wrapped by `reactive()`, and only then runs `open`; `leave` runs when it goes.
+ */
+export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
   stack: NavEntry[] = [];
-  modals: (NavEntry & { onDismiss?: (data: unknown) => void })[] = [];
+  modals: NavEntry[] = [];
   readonly log: string[] = [];
   ctx!: PageContext;
 
-  private create(cls: ScreenClass, params: unknown): NavEntry {
-    const screen = new cls(this.ctx, params ?? {});
-    return { screen, cls, params };
+  private create(segment: Segment, params: unknown): NavEntry {
+    const route = routeOf(segment);
+    const screen = reactive(route.create(this.ctx, params)) as Screen;
+    return { screen, name: route.name, segment, params };
   }
-  push<P>(cls: ScreenClass<P>, params?: P) {
-    this.log.push(`push ${cls.name}`);
-    const entry = this.create(cls, params);
+  push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
+    const entry = this.create(segment, params[0]);
+    this.log.push(`push ${entry.name}`);
     this.stack.push(entry);
     startScreen(entry.screen);
   }
   pop() {
     this.log.push('pop');
-    if (this.stack.length > 1) this.stack.pop();
+    if (this.stack.length > 1) leaveScreen(this.stack.pop()!.screen);
   }
-  setRoot<P>(cls: ScreenClass<P>, params?: P) {
-    this.log.push(`setRoot ${cls.name}`);
-    const entry = this.create(cls, params);
+  setRoot<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
+    const entry = this.create(segment, params[0]);
+    this.log.push(`setRoot ${entry.name}`);
+    const left = this.stack;
     this.stack = [entry];
+    left.forEach((e) => leaveScreen(e.screen));
     startScreen(entry.screen);
   }
-  openModal<P, R>(cls: ScreenClass<P>, params?: P, onDismiss?: (data: R | undefined) => void) {
-    this.log.push(`modal ${cls.name}`);
-    const entry = { ...this.create(cls, params), onDismiss: onDismiss as (data: unknown) => void };
+  openModal<S extends Segment, R>(segment: S, params: ScreenParams[S], onDismiss?: (data: R | undefined) => void) {
+    const entry = { ...this.create(segment, params), onDismiss: onDismiss as (data: unknown) => void };
+    this.log.push(`modal ${entry.name}`);
     this.modals.push(entry);
     startScreen(entry.screen);
   }
@@ -122,14 +140,15 @@ export class RecordingNavigator implements ScreenNavigator {
     const i = this.modals.findIndex((m) => m.screen === screen);
     if (i < 0) return;
     const [entry] = this.modals.splice(i, 1);
-    this.log.push(`dismiss ${entry.cls.name}`);
+    this.log.push(`dismiss ${entry.name}`);
+    leaveScreen(entry.screen);
     entry.onDismiss?.(data);
   }
   get top(): Screen | undefined {
     return this.stack[this.stack.length - 1]?.screen;
   }
   names(): string[] {
-    return this.stack.map((e) => e.cls.name);
+    return this.stack.map((e) => e.name);
   }
 }
 
@@ -318,8 +337,10 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   return app;
 }
 
-/** Opens a screen as the app would: created with its parameters, then `open` runs. */
+/** Opens a screen as the app would: made the root through its RouteTable row, wrapped, then `open` runs. */
 export function openScreen<S extends Screen, P>(app: FakeApp, cls: new (ctx: PageContext, params: P) => S, params?: P): S {
-  app.nav.setRoot(cls as unknown as ScreenClass<P>, params);
+  const route = routes.find((r) => r.screen === (cls as unknown));
+  if (!route) throw new Error(`no RouteTable row for ${cls.name}`);
+  (app.nav.setRoot as (segment: Segment, params?: unknown) => void)(route.segment, params);
   return app.nav.top as S;
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, fakeApp, settle } from '../../testing/fakes';
-import { WelcomePage } from '../welcome/welcome';
 import { ForgotpasswordPage } from './forgotpassword';
 
 function openReset() {
   const app = fakeApp({});
-  app.nav.setRoot(WelcomePage);
-  app.nav.push(ForgotpasswordPage);
+  app.nav.setRoot('welcome');
+  app.nav.push('forgotpassword');
   return { app, page: app.nav.top as ForgotpasswordPage };
 }
 

@@ -1,7 +1,6 @@
 import { countsAsTrue } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { errorToast, successToast } from '../feedback';
-import { WelcomePage } from '../welcome/welcome';
 
 /** Asks the service to e-mail a reset key; the address is judged by the service alone. */
 export class ForgotpasswordPage {
@@ -30,7 +29,7 @@ export class ForgotpasswordPage {
         const r = (reply ?? {}) as Record<string, unknown>;
         if (countsAsTrue(r.status)) {
           successToast(ctx.toast, r.message, 2000);
-          ctx.nav.push(WelcomePage);
+          ctx.nav.push('welcome');
         } else {
           errorToast(ctx.toast, r.message, 2000);
         }

@@ -1,12 +1,5 @@
-import type { PushNotificationPayload } from '../../platform/push';
 import type { PageContext } from '../context';
-
-export interface NotificationParams {
-  title?: string;
-  message?: string;
-  fullmessage?: string;
-  data?: PushNotificationPayload;
-}
+import type { NotificationParams } from '../segments';
 
 /** An opened push notification's full text, shown as a modal screen. */
 export class NotificationPage {

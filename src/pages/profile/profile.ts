@@ -3,7 +3,6 @@ import { countsAsFalse, objectField, scalar, text } from '../../service/StatusRe
 import type { PageContext } from '../context';
 import { isEmail } from '../email';
 import { errorToast, successToast } from '../feedback';
-import { WelcomePage } from '../welcome/welcome';
 
 const DEFAULT_PICTURE = 'assets/imgs/profile/default.png';
 
@@ -67,7 +66,7 @@ export class ProfilePage {
 
   open(): void {
     void this.ctx.store.get('pub_key').then((key) => {
-      if (key === undefined) this.ctx.nav.push(WelcomePage);
+      if (key === undefined) this.ctx.nav.push('welcome');
       else this.profileInfo();
     });
   }

@@ -1,10 +1,8 @@
 import { countsAsTrue, listField } from '../../service/StatusReply';
 import type { PageContext } from '../context';
-import { DashboardPage } from '../dashboard/dashboard';
 import { isEmail } from '../email';
 import { errorToast, successToast } from '../feedback';
 import { storeSignIn } from '../signin';
-import { WelcomePage } from '../welcome/welcome';
 
 export type Entry =
   | 'firstname'
@@ -139,14 +137,14 @@ export class RegisterPage {
         const r = (reply ?? {}) as Record<string, unknown>;
         if (!countsAsTrue(r.status)) return;
         storeSignIn(ctx, r, 'always');
-        ctx.nav.setRoot(DashboardPage);
+        ctx.nav.setRoot('dashboard');
       },
       () => loading.dismiss(),
     );
   }
 
   gologinaccount(): void {
-    this.ctx.nav.push(WelcomePage);
+    this.ctx.nav.push('welcome');
   }
 
   /** The first failing check's message; absent entries pass every check but the e-mail one. */

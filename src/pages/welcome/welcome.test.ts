@@ -71,7 +71,7 @@ describe('WelcomePage', () => {
 
   it('a success stores the session, sets the picture and makes the dashboard the only screen', async () => {
     const { app } = await signIn('ann', 'pw', { userpic: 'old.png' });
-    app.nav.push(WelcomePage);
+    app.nav.push('welcome');
     app.push.answerIds();
     await settle();
     app.http.last('login').reply(success);

@@ -1,9 +1,6 @@
 import { countsAsTrue } from '../../service/StatusReply';
 import type { PageContext } from '../context';
-import { DashboardPage } from '../dashboard/dashboard';
 import { errorToast, successToast } from '../feedback';
-import { ForgotpasswordPage } from '../forgotpassword/forgotpassword';
-import { RegisterPage } from '../register/register';
 import { storeSignIn } from '../signin';
 
 /** The sign-in screen. */
@@ -59,17 +56,17 @@ export class WelcomePage {
         }
         successToast(ctx.toast, r.message, 3000);
         storeSignIn(ctx, r, 'when-set');
-        ctx.nav.setRoot(DashboardPage);
+        ctx.nav.setRoot('dashboard');
       },
       () => loading.dismiss(),
     );
   }
 
   forgetpassword(): void {
-    this.ctx.nav.push(ForgotpasswordPage);
+    this.ctx.nav.push('forgotpassword');
   }
 
   gocreateaccount(): void {
-    this.ctx.nav.push(RegisterPage);
+    this.ctx.nav.push('register');
   }
 }

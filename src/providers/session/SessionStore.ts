@@ -4,7 +4,8 @@ export type SessionKey = 'userid' | 'pub_key' | 'name' | 'email' | 'status' | 'u
 
 /**
  * The persistent session. Operations take effect in issue order; `pub_key` lives in the secret store.
- * A failed operation is reported and its promise never settles, so work waiting on a read does not run.
+ * A failed operation is reported and its promise never settles, so work waiting on a read does not run;
+ * a caller that must go on all the same (start-up) passes `ifUnreadable`.
  */
 export class SessionStore {
   private tail: Promise<unknown> = Promise.resolve();
@@ -15,8 +16,8 @@ export class SessionStore {
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  get(key: SessionKey): Promise<StoredValue | undefined> {
-    return this.enqueue(() => this.backend(key).get(key));
+  get(key: SessionKey, ifUnreadable?: () => void): Promise<StoredValue | undefined> {
+    return this.enqueue(() => this.backend(key).get(key), ifUnreadable);
   }
 
   set(key: SessionKey, value: StoredValue | null | undefined): Promise<void> {
@@ -32,11 +33,12 @@ export class SessionStore {
     return key === 'pub_key' ? this.secret : this.plain;
   }
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  private enqueue<T>(operation: () => Promise<T>, onFailure?: () => void): Promise<T> {
     const run = this.tail.then(operation);
     this.tail = run.catch(() => undefined);
     return run.catch((error: unknown) => {
       this.onError(error);
+      onFailure?.();
       return new Promise<T>(() => {});
     });
   }
