@@ -1,4 +1,4 @@
-import { countsAsTrue, isSet, objectField, text } from '../../service/StatusReply';
+import { countsAsTrue, isSet, objectField, replyObject, text } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { errorToast, successToast } from '../feedback';
 
@@ -20,7 +20,7 @@ export class DashboardPage {
 
   profileInfo(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyParams(ctx.settings.baseurl + 'client/account/profile/profile_info', [], (reply) => {
+    ctx.service.getWithKeyParams(ctx.settings.usergetprofileinfo, [], (reply) => {
       const info = objectField(reply, 'client_info');
       if (!info) {
         ctx.log.line('Profile reply without client_info');
@@ -45,7 +45,7 @@ export class DashboardPage {
   requestSticker(): void {
     const { ctx } = this;
     ctx.service.getWithKeyParams(ctx.settings.requeststicker, [], (reply) => {
-      const r = (reply ?? {}) as Record<string, unknown>;
+      const r = replyObject(reply);
       if (isSet(r.status)) successToast(ctx.toast, r.message, 2000);
       else errorToast(ctx.toast, r.message, 2000);
       this.profileInfo();

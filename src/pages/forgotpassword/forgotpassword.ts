@@ -1,6 +1,7 @@
-import { countsAsTrue } from '../../service/StatusReply';
+import type { ServiceFailure } from '../../service/ServiceClient';
+import { countsAsTrue, replyObject } from '../../service/StatusReply';
 import type { PageContext } from '../context';
-import { errorToast, successToast } from '../feedback';
+import { alertJson, errorToast, showLoading, successToast } from '../feedback';
 
 /** Asks the service to e-mail a reset key; the address is judged by the service alone. */
 export class ForgotpasswordPage {
@@ -15,8 +16,7 @@ export class ForgotpasswordPage {
   forgotpassword(): void {
     const { ctx } = this;
     if (!this.canSend) return;
-    const loading = ctx.loading.create('Sending Forgot Password...');
-    loading.present();
+    const busy = showLoading(ctx.loading, 'Sending Forgot Password...');
     ctx.service.postForm(
       ctx.settings.baseurl + 'client/login/request_forgot_pass',
       [
@@ -24,20 +24,18 @@ export class ForgotpasswordPage {
         ['device_id', ctx.device.uuid],
       ],
       false,
-      (reply) => {
-        loading.dismiss();
-        const r = (reply ?? {}) as Record<string, unknown>;
+      busy.reply((reply) => {
+        const r = replyObject(reply);
         if (countsAsTrue(r.status)) {
           successToast(ctx.toast, r.message, 2000);
           ctx.nav.push('welcome');
         } else {
           errorToast(ctx.toast, r.message, 2000);
         }
-      },
-      (failure) => {
-        loading.dismiss();
-        if (failure.hasJsonBody) ctx.alerts.show({ message: JSON.stringify(failure.body), buttons: [{ text: 'OK' }] });
-      },
+      }),
+      busy.failure((failure: ServiceFailure) => {
+        if (failure.hasJsonBody) alertJson(ctx.alerts, failure.body);
+      }),
     );
   }
 }

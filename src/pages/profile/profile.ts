@@ -1,8 +1,10 @@
 import type { CameraOptions } from '../../platform/camera';
-import { countsAsFalse, objectField, scalar, text } from '../../service/StatusReply';
+import type { UploadResult } from '../../platform/upload';
+import type { ServiceFailure } from '../../service/ServiceClient';
+import { countsAsFalse, objectField, replyObject, scalar, text } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { isEmail } from '../email';
-import { errorToast, successToast } from '../feedback';
+import { alertJson, errorToast, showLoading, successToast } from '../feedback';
 
 const DEFAULT_PICTURE = 'assets/imgs/profile/default.png';
 
@@ -29,15 +31,6 @@ export interface ProfileInputs {
   username: string;
   npassword: string;
   repassword: string;
-}
-
-/** An error value as the alert shows it: JSON text, so a text value appears in double quotes. */
-function asJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** The member's profile as an editable form, and the profile photo. */
@@ -114,22 +107,19 @@ export class ProfilePage {
         ['username', typed.username],
         ['profile_image', this.pImage],
       ];
-      const loading = ctx.loading.create('Updating Profile...');
-      loading.present();
+      const busy = showLoading(ctx.loading, 'Updating Profile...');
       ctx.service.postForm(
         ctx.settings.userupdateprofileinfo,
         fields,
         false,
-        (reply) => {
-          loading.dismiss();
+        busy.reply((reply) => {
           this.profileInfo();
           this.updated(reply);
-        },
-        (failure) => {
-          loading.dismiss();
+        }),
+        busy.failure((failure: ServiceFailure) => {
           // The service's own error body is shown as it sent it; a body that is not JSON ends silently.
-          if (failure.hasJsonBody) ctx.alerts.show({ message: asJson(failure.body), buttons: [{ text: 'OK' }] });
-        },
+          if (failure.hasJsonBody) alertJson(ctx.alerts, failure.body);
+        }),
       );
     });
   }
@@ -138,29 +128,22 @@ export class ProfilePage {
   getpropic(): void {
     const { ctx } = this;
     if (this.pImage !== '') this.pImage = '';
-    const loading = ctx.loading.create('Uploading Files.Please wait...');
     ctx.camera.getPicture(PHOTO_OPTIONS).then(
       (uri) => {
-        loading.present();
+        const busy = showLoading(ctx.loading, 'Uploading Files.Please wait...');
         const options = { fileKey: 'file', fileName: uri.slice(uri.lastIndexOf('/') + 1), mimeType: 'image/jpg', chunkedMode: false, headers: {} };
         ctx.transfer.upload(uri, ctx.settings.useruploadprimage, options).then(
-          (result) => {
-            this.pImage = result.response;
-            loading.dismiss();
-          },
-          (error: unknown) => {
-            loading.dismiss();
-            ctx.alerts.show({ message: asJson(error), buttons: [{ text: 'OK' }] });
-          },
+          busy.reply((result: UploadResult) => (this.pImage = result.response)),
+          busy.failure((error: unknown) => alertJson(ctx.alerts, error)),
         );
       },
-      (error: unknown) => ctx.alerts.show({ message: asJson(error), buttons: [{ text: 'OK' }] }),
+      (error: unknown) => alertJson(ctx.alerts, error),
     );
   }
 
   private updated(reply: unknown): void {
     const { ctx } = this;
-    const r = (reply ?? {}) as Record<string, unknown>;
+    const r = replyObject(reply);
     if (countsAsFalse(r.status)) {
       errorToast(ctx.toast, r.message, 2000);
       return;

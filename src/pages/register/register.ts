@@ -1,7 +1,7 @@
-import { countsAsTrue, listField } from '../../service/StatusReply';
+import { countsAsTrue, listField, replyObject } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { isEmail } from '../email';
-import { errorToast, successToast } from '../feedback';
+import { errorToast, showLoading, successToast } from '../feedback';
 import { storeSignIn } from '../signin';
 
 export type Entry =
@@ -66,15 +66,11 @@ export class RegisterPage {
 
   getVehicleModels(): void {
     const { ctx } = this;
-    const loading = ctx.loading.create('Please wait...');
-    loading.present();
+    const busy = showLoading(ctx.loading, 'Please wait...');
     ctx.service.getPlain(
       ctx.settings.getvehiclemodels,
-      (reply) => {
-        loading.dismiss();
-        this.vmodels = listField<VehicleModel>(reply, 'models');
-      },
-      () => loading.dismiss(),
+      busy.reply((reply) => (this.vmodels = listField<VehicleModel>(reply, 'models'))),
+      busy.failure(),
     );
   }
 
@@ -108,7 +104,7 @@ export class RegisterPage {
       ],
       false,
       (reply) => {
-        const r = (reply ?? {}) as Record<string, unknown>;
+        const r = replyObject(reply);
         if (!countsAsTrue(r.status)) {
           errorToast(ctx.toast, r.message, 3000);
           return;
@@ -122,8 +118,7 @@ export class RegisterPage {
   /** The sign-in right after registration: no push identifier, no toast of its own. */
   login(username: string, password: string): void {
     const { ctx } = this;
-    const loading = ctx.loading.create('Sign in...');
-    loading.present();
+    const busy = showLoading(ctx.loading, 'Sign in...');
     ctx.service.postForm(
       ctx.settings.userloginafterregister,
       [
@@ -132,14 +127,13 @@ export class RegisterPage {
         ['device_id', ctx.device.uuid],
       ],
       false,
-      (reply) => {
-        loading.dismiss();
-        const r = (reply ?? {}) as Record<string, unknown>;
+      busy.reply((reply) => {
+        const r = replyObject(reply);
         if (!countsAsTrue(r.status)) return;
         storeSignIn(ctx, r, 'always');
         ctx.nav.setRoot('dashboard');
-      },
-      () => loading.dismiss(),
+      }),
+      busy.failure(),
     );
   }
 

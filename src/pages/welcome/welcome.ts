@@ -1,6 +1,6 @@
-import { countsAsTrue } from '../../service/StatusReply';
+import { countsAsTrue, replyObject } from '../../service/StatusReply';
 import type { PageContext } from '../context';
-import { errorToast, successToast } from '../feedback';
+import { errorToast, showLoading, successToast } from '../feedback';
 import { storeSignIn } from '../signin';
 
 /** The sign-in screen. */
@@ -36,8 +36,7 @@ export class WelcomePage {
 
   private sendLogin(username: string, password: string, pushPlayerId: string): void {
     const { ctx } = this;
-    const loading = ctx.loading.create('Login in...');
-    loading.present();
+    const busy = showLoading(ctx.loading, 'Login in...');
     ctx.service.postForm(
       ctx.settings.userlogin,
       [
@@ -47,9 +46,8 @@ export class WelcomePage {
         ['device_id', ctx.device.uuid],
       ],
       false,
-      (reply) => {
-        loading.dismiss();
-        const r = (reply ?? {}) as Record<string, unknown>;
+      busy.reply((reply) => {
+        const r = replyObject(reply);
         if (!countsAsTrue(r.status)) {
           errorToast(ctx.toast, r.message, 3000);
           return;
@@ -57,8 +55,8 @@ export class WelcomePage {
         successToast(ctx.toast, r.message, 3000);
         storeSignIn(ctx, r, 'when-set');
         ctx.nav.setRoot('dashboard');
-      },
-      () => loading.dismiss(),
+      }),
+      busy.failure(),
     );
   }
 
