@@ -11,8 +11,8 @@ export class DialogLoading implements LoadingIndicators {
         if (dialog) return;
         dialog = this.doc.createElement('dialog');
         dialog.className = 'loading-dialog';
+        // No aria-busy: a toast shown meanwhile lives inside this dialog and must still be announced.
         dialog.setAttribute('aria-label', caption);
-        dialog.setAttribute('aria-busy', 'true');
         dialog.innerHTML = '<span class="spinner" aria-hidden="true"></span><span class="loading-caption"></span>';
         dialog.querySelector('.loading-caption')!.textContent = caption;
         dialog.addEventListener('cancel', (e) => e.preventDefault());

@@ -1,12 +1,92 @@
 import type { ToastOptions, Toaster } from '../platform/screen';
 
-/** Toasts in the top layer, above dialogs and the loading indicator, announced to screen readers. */
+/**
+ * Keeps popovers (toasts, banners) above every dialog for as long as they are shown.
+ *
+ * The top layer stacks in order of entry, so a kept popover re-enters it after any dialog or other popover
+ * opens. Drawn above is not enough: an open modal dialog makes everything outside it inert, popovers too
+ * (no taps, gone from the accessibility tree, so not announced). A kept popover therefore lives inside
+ * the topmost modal dialog while one is open, and moves back out when that dialog closes or goes.
+ */
+export class OnTop {
+  private readonly shown = new Set<HTMLElement>();
+  /** Open modal dialogs, oldest first: the top layer's order, which the DOM does not tell. */
+  private modals: HTMLDialogElement[] = [];
+  private watching = false;
+
+  constructor(private readonly doc: Document) {}
+
+  /** Shows a popover element and keeps it on top until `hide`, or until its owner removes it. */
+  show(el: HTMLElement): void {
+    this.watch();
+    this.shown.add(el);
+    this.place(el, true);
+  }
+
+  hide(el: HTMLElement): void {
+    this.shown.delete(el);
+    if (el.matches(':popover-open')) el.hidePopover();
+  }
+
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    // `open` flips when a dialog is shown or closed; a removal takes an open dialog (and what it hosts) away.
+    new MutationObserver(() => this.placeAll(false)).observe(this.doc.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['open'],
+    });
+    // Another popover enters the top layer right after this event; follow it once it has.
+    this.doc.addEventListener(
+      'beforetoggle',
+      (e) => {
+        const target = e.target as HTMLElement;
+        if ((e as ToggleEvent).newState !== 'open' || this.shown.has(target) || target instanceof HTMLDialogElement) return;
+        queueMicrotask(() => this.placeAll(true));
+      },
+      true,
+    );
+  }
+
+  private placeAll(raise: boolean): void {
+    for (const el of [...this.shown]) this.place(el, raise);
+  }
+
+  private place(el: HTMLElement, raise: boolean): void {
+    // Taken out by its owner, as opposed to taken along with a dialog that hosted it.
+    if (!el.parentNode) {
+      this.shown.delete(el);
+      return;
+    }
+    const host = this.host();
+    const moved = el.parentNode !== host || !el.isConnected;
+    if (!moved && !raise && el.matches(':popover-open')) return;
+    if (typeof el.showPopover !== 'function') {
+      if (moved) host.append(el);
+      return;
+    }
+    if (el.matches(':popover-open')) el.hidePopover();
+    if (moved) host.append(el);
+    el.showPopover();
+  }
+
+  private host(): HTMLElement {
+    const open = [...this.doc.querySelectorAll<HTMLDialogElement>('dialog')].filter((d) => d.matches(':modal'));
+    this.modals = [...this.modals.filter((d) => open.includes(d)), ...open.filter((d) => !this.modals.includes(d))];
+    return this.modals[this.modals.length - 1] ?? this.doc.body;
+  }
+}
+
+/** Toasts above dialogs and the loading indicator, announced to screen readers. */
 export class TopToaster implements Toaster {
   private region?: HTMLElement;
 
   constructor(
     private readonly doc: Document,
     private readonly timers: Pick<Window, 'setTimeout'>,
+    private readonly onTop = new OnTop(doc),
   ) {}
 
   show(options: ToastOptions): void {
@@ -16,10 +96,10 @@ export class TopToaster implements Toaster {
     toast.setAttribute('role', options.cssClass === 'toast-custom-error' ? 'alert' : 'status');
     toast.textContent = options.message;
     region.append(toast);
-    this.raise(region);
+    this.onTop.show(region);
     this.timers.setTimeout(() => {
       toast.remove();
-      if (!region.childElementCount) region.hidePopover?.();
+      if (!region.childElementCount) this.onTop.hide(region);
     }, options.duration);
   }
 
@@ -33,12 +113,5 @@ export class TopToaster implements Toaster {
       this.region = region;
     }
     return this.region;
-  }
-
-  /** Re-entering the top layer puts the toasts above any dialog opened since. */
-  private raise(region: HTMLElement): void {
-    if (typeof region.showPopover !== 'function') return;
-    if (region.matches(':popover-open')) region.hidePopover();
-    region.showPopover();
   }
 }
