@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { pictureAddress } from './pictures';
+
+const BASE = 'https://club.example/index.php/';
+
+describe('picture addresses from the service', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://cdn.example/p/1.jpg', 'https://cdn.example/p/1.jpg'],
+    ['HTTPS://CDN.example/p/1.jpg', 'https://cdn.example/p/1.jpg'],
+    ['http://127.0.0.1:8100/demo-media/avatar/a.svg', 'http://127.0.0.1:8100/demo-media/avatar/a.svg'],
+    ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['http://[::1]:8100/a.png', 'http://[::1]:8100/a.png'],
+    ['http://example.com/a.png', undefined],
+    ['http://127.0.0.1.evil.example/a.png', undefined],
+    ['uploads/x.png', 'https://club.example/index.php/uploads/x.png'],
+    ['/x.png', 'https://club.example/x.png'],
+    ['../uploads/profile/x.png', 'https://club.example/uploads/profile/x.png'],
+    ['assets/imgs/profile/default.png', 'assets/imgs/profile/default.png'],
+    ['assets/imgs/../../x.png', 'https://club.example/index.php/x.png'],
+    ['javascript:alert(1)', undefined],
+    [' javascript:alert(1)', undefined],
+    ['JAVASCRIPT:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['\njavascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['ftp://club.example/x.png', undefined],
+    ['chrome://settings', undefined],
+    ['ws://club.example/x', undefined],
+    ['blob:https://club.example/1', undefined],
+    ['data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['//evil.example/x.png', undefined],
+    ['\\\\evil.example/x.png', undefined],
+    ['/\\evil.example/x.png', undefined],
+    ['https://user:pw@cdn.example/x.png', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [42, undefined],
+    [{ toString: () => 'https://cdn.example/x.png' }, undefined],
+  ])('%j gives %j', (address, expected) => {
+    expect(pictureAddress(address, BASE)).toBe(expected);
+  });
+
+  it('resolves relative addresses against a loopback base, and refuses them without a usable base', () => {
+    expect(pictureAddress('uploads/x.png', 'http://127.0.0.1:8100/index.php/')).toBe('http://127.0.0.1:8100/index.php/uploads/x.png');
+    expect(pictureAddress('uploads/x.png', 'http://club.example/index.php/')).toBeUndefined();
+    expect(pictureAddress('uploads/x.png', '')).toBeUndefined();
+    expect(pictureAddress('assets/imgs/profile/default.png', '')).toBe('assets/imgs/profile/default.png');
+  });
+});
