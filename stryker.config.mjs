@@ -1,0 +1,22 @@
+// Mutation testing: which faults in the controllers, services and UI helpers the unit tests miss.
+// `npm run mutate`; the report lands in reports/mutation/ (gitignored).
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vitest.config.ts' },
+  mutate: [
+    'src/service/**/*.ts',
+    'src/providers/**/*.ts',
+    'src/pages/**/*.ts',
+    'src/ui/**/*.ts',
+    '!src/**/*.test.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  // The machine is shared: leave cores for others.
+  concurrency: 6,
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  clearTextReporter: { allowColor: false, logTests: false, reportMutants: false },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: true,
+};
