@@ -20,7 +20,7 @@ import { DialogAlerts, DialogLoading } from '../ui/dialogs';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { TopToaster } from '../ui/toast';
-import { menuKey, serviceBaseKey } from '../ui/keys';
+import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
 import { MyApp } from './MyApp';
 import { routeOf } from './RouteTable';
@@ -83,6 +83,7 @@ export function startApp(win: Window, mountPoint: Element): void {
   const app = createApp(AppShell, { myApp, nav, menu, settings });
   app.config.errorHandler = (error) => report(error);
   app.provide(menuKey, menu);
+  app.provide(backKey, nav);
   app.provide(serviceBaseKey, settings.baseurl);
   app.mount(mountPoint);
   myApp.start();

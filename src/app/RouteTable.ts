@@ -4,6 +4,7 @@ import type { ScreenParams, Segment } from '../pages/segments';
 import type { Screen } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
+import { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
 import { NotificationPage } from '../pages/notification/notification';
 import { ProfilePage } from '../pages/profile/profile';
 import { RegisterPage } from '../pages/register/register';
@@ -49,6 +50,7 @@ const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, componen
 const table: { [S in Segment]: Row<S> } = {
   dashboard: shipped(DashboardPage, DashboardView),
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
+  inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   notification: lazy(NotificationPage, () => import('../pages/notification/notification.vue')),
   profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue')),
   register: lazy(RegisterPage, () => import('../pages/register/register.vue')),

@@ -7,6 +7,10 @@ export interface NotificationParams {
   data?: PushNotificationPayload;
 }
 
+export interface InquiryParams {
+  supplerId?: string;
+}
+
 /**
  * Every screen's address segment and the navigation parameters its screen takes (`undefined`: none).
  * Screens open one another by segment, so no screen imports another; the RouteTable holds each
@@ -15,6 +19,7 @@ export interface NotificationParams {
 export interface ScreenParams {
   dashboard: undefined;
   forgotpassword: undefined;
+  inquirysupplier: InquiryParams | undefined;
   notification: NotificationParams;
   profile: undefined;
   register: undefined;

@@ -1,6 +1,8 @@
 import type { PageContext } from '../context';
 import type { NotificationParams } from '../segments';
 
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** An opened push notification's full text, shown as a modal screen. */
 export class NotificationPage {
   readonly title: string;
@@ -11,9 +13,10 @@ export class NotificationPage {
     private readonly ctx: PageContext,
     params: NotificationParams,
   ) {
-    this.title = params.title ?? '';
-    this.message = params.message ?? '';
-    this.content = params.fullmessage ?? '';
+    // The payload is the sender's own JSON: anything that is not text counts as absent.
+    this.title = asText(params.title);
+    this.message = asText(params.message);
+    this.content = asText(params.fullmessage);
   }
 
   closeModal(): void {
