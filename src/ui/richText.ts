@@ -1,26 +1,47 @@
 import DOMPurify from 'dompurify';
 
+const WEB_ADDRESS = /^https?:\/\//i;
+/** Attributes that take an address: kept only when it is http(s). */
+const ADDRESS_ATTRIBUTES = ['href', 'xlink:href', 'src', 'poster'];
+const NAVIGATES = new Set(['A', 'AREA']);
+
 let hooked = false;
 
+function hook(): void {
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of ADDRESS_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && !WEB_ADDRESS.test(value.trim())) node.removeAttribute(name);
+    }
+    if (!NAVIGATES.has(node.tagName.toUpperCase())) return;
+    if (node.hasAttribute('href')) {
+      // Outside pages open in a browsing context of their own, which learns nothing of the app.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      node.removeAttribute('target');
+    }
+  });
+  hooked = true;
+}
+
 /**
- * Markup from the service or a notification, cleaned so that nothing in it can run: no scripts,
- * handlers, frames, forms or styles; links only to http(s), opened outside the app.
+ * Markup from the service or a notification, cleaned so that nothing in it can run or pass for the
+ * app: HTML only (no SVG or MathML), no scripts, handlers, frames, forms, styles, ids, classes or
+ * names; links and pictures only to http(s), links opened outside the app.
  */
 export function sanitize(html: string): string {
-  if (!hooked) {
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName !== 'A') return;
-      const href = node.getAttribute('href') ?? '';
-      if (!/^https?:\/\//i.test(href)) node.removeAttribute('href');
-      else {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    hooked = true;
-  }
+  if (!hooked) hook();
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset',
+      'legend', 'label', 'output', 'meter', 'progress', 'iframe', 'object', 'embed', 'dialog', 'template', 'slot',
+    ],
+    FORBID_ATTR: [
+      'style', 'id', 'class', 'name', 'form', 'formaction', 'action', 'srcset', 'background', 'ping',
+      'download', 'popover', 'popovertarget', 'popovertargetaction', 'autofocus', 'tabindex', 'accesskey',
+    ],
+    ALLOW_DATA_ATTR: false,
   });
 }
