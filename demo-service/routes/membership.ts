@@ -1,11 +1,10 @@
+// The app's own address rule, so that the service never refuses what the app lets a member send.
+import { isEmail } from '../../src/pages/email.ts';
 import type { DemoState, Member } from '../state.ts';
 import { newKey, nextId, sameText } from '../state.ts';
 import { refusal } from '../wire.ts';
 import { keyed, missing, open, type Call, type MemberCall, type Route } from './api.ts';
 
-/** The address check that the app applies too; the service holds members to the same rule. */
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|"[^\n"]+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
 
 const MAX_TEXT = 500;
 
@@ -42,7 +41,7 @@ function register(call: Call): unknown {
   const long = tooLong(call, REGISTRATION_FIELDS);
   if (long) return refusal(`The field ${long} is too long`);
   const v = (name: string) => call.value(name) ?? '';
-  if (!EMAIL.test(v('email'))) return refusal('Please enter a valid e-mail address');
+  if (!isEmail(v('email'))) return refusal('Please enter a valid e-mail address');
   if (!/^\d{4}$/.test(v('vehicle_manufacture_year'))) return refusal('Please choose the year of manufacture');
   const { state } = call;
   if (state.members.some((m) => sameText(m.username, v('username')))) return refusal('This username is already taken');
@@ -96,7 +95,7 @@ function updateProfile(call: MemberCall): unknown {
   if (long) return refusal(`The field ${long} is too long`);
   const v = (name: string) => call.value(name) ?? '';
   const { member, state } = call;
-  if (!EMAIL.test(v('email'))) return refusal('Please enter a valid e-mail address');
+  if (!isEmail(v('email'))) return refusal('Please enter a valid e-mail address');
   if (state.members.some((m) => m !== member && sameText(m.email, v('email')))) {
     return refusal('This e-mail address is used by another member');
   }

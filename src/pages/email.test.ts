@@ -1,51 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { EMAIL_CASES } from './email.cases';
 import { isEmail } from './email';
 
 describe('isEmail', () => {
-  it.each([
-    ['ann.lee@club.ie', true],
-    ['ann@club.co.uk', true],
-    ['a@b.cd', true],
-    ['ann@[192.168.0.1]', true],
-    ['ann@[1.22.333.4]', true],
-    ['"ann lee"@club.ie', true],
-    ['"a"b"@club.ie', true],
-    ['"@"@club.ie', true],
-    ["o'brien+tag@my-club.ie", true],
-    ['ánn@club.ie', true],
-    ['ann@club-.ie', true],
-    ['ann@1.club.ie', true],
-    ['', false],
-    ['ann', false],
-    ['ann@club', false],
-    ['ann@club.c', false],
-    ['ann@club.i3', false],
-    ['ann@club.ie.', false],
-    ['ann@.club.ie', false],
-    ['ann@clúb.ie', false],
-    ['ann@club.íe', false],
-    ['ann..lee@club.ie', false],
-    ['.ann@club.ie', false],
-    ['ann.@club.ie', false],
-    ['ann lee@club.ie', false],
-    ['ann\tlee@club.ie', false],
-    [' ann@club.ie', false],
-    ['ann@club.ie ', false],
-    ['ann@club.ie\n', false],
-    ['ann@@club.ie', false],
-    ['a@b@club.ie', false],
-    ['@club.ie', false],
-    ['ann@', false],
-    ['""@club.ie', false],
-    ['"a\nb"@club.ie', false],
-    ['ann"x@club.ie', false],
-    ...['<', '>', '(', ')', '[', ']', '\\', ',', ';', ':'].map((c): [string, boolean] => [`an${c}n@club.ie`, false]),
-    ['ann@[192.168.0]', false],
-    ['ann@[1234.1.1.1]', false],
-    ['ann@[a.b.c.d]', false],
-    ['ann@192.168.0.1', false],
-    ['ann@club_x.ie', false],
-  ])('%j → %s', (text, accepted) => {
+  it.each(EMAIL_CASES)('%j → %s', (text, accepted) => {
     expect(isEmail(text)).toBe(accepted);
   });
 });
