@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import importX from 'eslint-plugin-import-x';
 
 const browserGlobals = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location',
@@ -48,6 +49,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circles in the app: each layer must load without the ones that use it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // no-cycle parses the .vue files a .ts file imports with these options too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.vue'] })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js', '.vue'],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     // The demo service is a development stand-in; the app only talks to it over HTTP. Tests included,
