@@ -81,4 +81,31 @@ describe('hardening', () => {
       await context.close();
     }
   });
+
+  it('reply fields of any type never stop a screen, and picture addresses that are not allowed show the default', async () => {
+    const { page } = await h.open();
+    const hostile = { toString: 1 };
+    await h.demo('/__demo/fault', {
+      path: 'client/login/index', kind: 'status', status: 200,
+      body: { status: true, message: 'Welcome back', pub_key: 'k-1', ID: 7, first_name: hostile, last_name: [hostile], email: hostile, user_pic: 'javascript:alert(1)' },
+    });
+    await h.demo('/__demo/fault', {
+      path: 'client/account/profile/profile_info', kind: 'status', status: 200,
+      body: {
+        client_info: {
+          profile_pic: 'file:///etc/passwd', first_name: hostile, last_name: 'Lee', membership_no: 'MC-1', sticker_status: 1,
+          client_vehicle_info: { vehicle_reg_no: hostile, vehicle_manufacture_year: '2018', vehicle_model: 'Aster' },
+        },
+      },
+    });
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(toast(page).first()).toHaveText('Welcome back');
+    await expect(page.locator('.dash-name')).toHaveText('LEE');
+    assert.equal(await page.locator('.dash-avatar').getAttribute('src'), 'assets/imgs/profile/default.png');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const avatar = page.getByRole('dialog', { name: 'Menu' }).locator('.side-menu-avatar');
+    await expect(avatar).toBeVisible();
+    assert.equal(await avatar.getAttribute('src'), 'assets/imgs/appimages/default-male.png');
+  });
 });
