@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { useHarness } from './harness';
+import { signIn, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -53,6 +53,27 @@ describe('history', () => {
     await waitForFragment(page, '#/welcome');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     assert.deepEqual(console.filter((l) => l.startsWith('pageerror')), []);
+  });
+
+  it('an address opens a menu screen as the root, typed or at load; other addresses open nothing', async () => {
+    const { page, console } = await h.open();
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/supplier'));
+    await expect(page.getByRole('heading', { name: 'Offers' })).toBeVisible();
+    await waitForFragment(page, '#/supplier');
+    assert.equal(await page.locator('.nav-page').count(), 1);
+
+    await page.evaluate(() => (location.hash = '#/register'));
+    await waitForFragment(page, '#/supplier');
+    await expect(page.getByRole('heading', { name: 'Offers' })).toBeVisible();
+    assert.ok(console.some((l) => l.includes('"#/register"')), console.join('\n'));
+
+    await page.goto(h.url + '/#/profile');
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await waitForFragment(page, '#/profile');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   });
 
   it('a stored session that cannot be read starts on the sign-in screen and leaves the value in place', async () => {

@@ -86,5 +86,6 @@ export function startApp(win: Window, mountPoint: Element): void {
   app.provide(backKey, nav);
   app.provide(serviceBaseKey, settings.baseurl);
   app.mount(mountPoint);
-  myApp.start();
+  nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
+  myApp.start(win.location.hash.replace(/^#\/?/, ''));
 }

@@ -3,7 +3,7 @@ import type { StoredValue } from '../platform/storage';
 import { fakeApp, settle } from '../testing/fakes';
 import { MyApp } from './MyApp';
 
-function boot(session: Record<string, StoredValue>, readyFirst = false) {
+function boot(session: Record<string, StoredValue>, readyFirst = false, address = '') {
   const app = fakeApp(session);
   const calls: string[] = [];
   let ready!: () => void;
@@ -19,7 +19,7 @@ function boot(session: Record<string, StoredValue>, readyFirst = false) {
     push: app.push,
     log: app.log,
   });
-  myApp.start();
+  myApp.start(address);
   return { app, myApp, calls, ready };
 }
 
@@ -117,5 +117,34 @@ describe('opened notifications', () => {
     expect((first.screen as { content: string }).content).toBe('<b>Full</b> text');
     (first.screen as { closeModal(): void }).closeModal();
     expect(app.nav.modals).toHaveLength(1);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['supplier', ['DashboardPage'], ['SupplierPage'], []],
+    ['profile', ['DashboardPage'], ['ProfilePage'], []],
+    ['dashboard', ['DashboardPage'], ['DashboardPage'], []],
+    ['register', ['DashboardPage'], ['DashboardPage'], []],
+    ['notification', ['DashboardPage'], ['DashboardPage'], []],
+    ['nowhere', ['DashboardPage'], ['DashboardPage'], []],
+  ])('"#/%s" at load, after the first screen: %j becomes %j', async (segment, first, after, modals) => {
+    const { app } = boot({ userid: '1', pub_key: 'k' }, true, segment);
+    await settle();
+    expect(app.nav.log[0]).toBe(`setRoot ${first[0]}`);
+    expect(app.nav.names()).toEqual(after);
+    expect(app.nav.modals.map((m) => m.name)).toEqual(modals);
+    // The screen already shown is not made again.
+    expect(app.nav.log.filter((l) => l === 'setRoot DashboardPage')).toHaveLength(1);
+    if (after[0] === 'DashboardPage' && segment !== 'dashboard') expect(app.logged.join('\n')).toContain(`#/${segment}`);
+  });
+
+  it('a typed address opens by the same rule over the screen shown', async () => {
+    const { app, myApp } = boot({}, true);
+    await settle();
+    myApp.openAddress('supplier', 'welcome');
+    expect(app.nav.names()).toEqual(['SupplierPage']);
+    myApp.openAddress('supplier', 'supplier');
+    expect(app.nav.log.filter((l) => l === 'setRoot SupplierPage')).toHaveLength(1);
   });
 });

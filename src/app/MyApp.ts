@@ -5,6 +5,11 @@ import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/segments';
+import { isSegment, routeOf } from './RouteTable';
+
+// Only screens that take no parameters open from an address.
+type RootAddress = { [S in Segment]: undefined extends ScreenParams[S] ? S : never }[Segment];
+type ModalAddress = RootAddress;
 
 export interface MenuEntry {
   title: string;
@@ -29,11 +34,15 @@ export class MyApp {
 
   constructor(private readonly deps: MyAppDeps) {}
 
-  /** The start-up sequence; only the first step waits for anything. */
-  start(): void {
+  /**
+   * The start-up sequence; only the first step waits for anything. An address the app was loaded with
+   * ("#/segment") opens its screen once the first screen is chosen.
+   */
+  start(address = ''): void {
     const choose = (signedIn: boolean) => {
       this.rootPage = signedIn ? 'dashboard' : 'welcome';
       this.deps.nav.setRoot(this.rootPage);
+      if (address !== '') this.openAddress(address, this.rootPage);
     };
     // An unreadable store must not leave a blank page: start as a member without a session.
     const unreadable = () => {
@@ -59,6 +68,18 @@ export class MyApp {
 
   openPage(page: MenuEntry): void {
     this.deps.nav.setRoot(page.component);
+  }
+
+  /**
+   * Opens the screen that an address names: a screen with a menu button as the new root, a level screen
+   * as a modal; the screen already shown, and any other address, opens nothing.
+   */
+  openAddress(segment: string, shown: string | undefined): void {
+    if (segment === shown) return;
+    const how = isSegment(segment) ? routeOf(segment).address : undefined;
+    if (how === 'root') this.deps.nav.setRoot(segment as RootAddress);
+    else if (how === 'modal') this.deps.nav.openModal(segment as ModalAddress, undefined);
+    else this.deps.log.line(`No screen opens from the address "#/${segment.slice(0, 60)}"`);
   }
 
   logout(): void {

@@ -26,35 +26,46 @@ export interface Route {
   view: () => Promise<{ default: Component }>;
   /** A view that ships with the shell. */
   component?: Component;
+  /** How an address "#/segment" opens the screen: as the new root, as a modal, or not at all. */
+  address?: Address;
 }
+
+/** Screens with a menu button open from an address as the root, as their menu entry would. */
+export type Address = 'root' | 'modal';
 
 interface Row<S extends Segment> {
   screen: PageClass<ScreenParams[S]>;
   view: Route['view'];
   component?: Component;
+  address?: Address;
 }
 
-const lazy = <S extends Segment>(screen: PageClass<ScreenParams[S]>, view: Route['view']): Row<S> => ({ screen, view });
+const lazy = <S extends Segment>(screen: PageClass<ScreenParams[S]>, view: Route['view'], address?: Address): Row<S> => ({
+  screen,
+  view,
+  address,
+});
 
 /**
  * The two screens that can come first ship with the shell: waiting for a separate download before
  * the first paint costs more than their few hundred bytes.
  */
-const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, component: Component): Row<S> => ({
+const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, component: Component, address?: Address): Row<S> => ({
   screen,
   view: async () => ({ default: component }),
   component,
+  address,
 });
 
 // One row per segment: the compiler refuses a missing segment or a class whose parameters differ.
 const table: { [S in Segment]: Row<S> } = {
-  dashboard: shipped(DashboardPage, DashboardView),
+  dashboard: shipped(DashboardPage, DashboardView, 'root'),
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   notification: lazy(NotificationPage, () => import('../pages/notification/notification.vue')),
-  profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue')),
+  profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue'), 'root'),
   register: lazy(RegisterPage, () => import('../pages/register/register.vue')),
-  supplier: lazy(SupplierPage, () => import('../pages/supplier/supplier.vue')),
+  supplier: lazy(SupplierPage, () => import('../pages/supplier/supplier.vue'), 'root'),
   welcome: shipped(WelcomePage, WelcomeView),
 };
 
@@ -70,6 +81,7 @@ export const routes: Route[] = (Object.keys(table) as Segment[]).map((segment) =
     screen: screen as PageClass<never>,
     view: row.view,
     component: row.component,
+    address: row.address,
   };
 });
 

@@ -197,10 +197,17 @@ describe('NavStack', () => {
 
   it('an address typed by hand leaves the stack as it is and the fragment naming its top', async () => {
     const { nav, history } = stack();
+    const typed: string[] = [];
+    nav.onAddress = (segment) => {
+      typed.push(segment);
+      // Opening a screen from the address comes after history is back in step.
+      expect(history.location()).toBe('#/other');
+    };
     nav.setRoot('counter');
     nav.push('other');
     history.type('#/nothing');
     await flush();
+    expect(typed).toEqual(['nothing']);
     expect(segments(nav)).toEqual(['counter', 'other']);
     expect(history.location()).toBe('#/other');
     history.userBack();

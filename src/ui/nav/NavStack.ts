@@ -34,6 +34,10 @@ export class NavStack<M> implements ScreenNavigator<M> {
   private position = 0;
   /** A back move we asked for has not landed yet; history writes wait for it. */
   private landing = false;
+  /** An address typed by hand, opened once history is back in step. */
+  private typed?: string;
+  /** Runs with the segment of an address typed by hand (or changed by a link). */
+  onAddress: (segment: string) => void = () => {};
 
   constructor(
     private readonly routeOf: (segment: string) => ScreenRoute,
@@ -43,7 +47,7 @@ export class NavStack<M> implements ScreenNavigator<M> {
   ) {
     // After a reload the entries of the last run are still there; the first set root folds them back.
     this.position = history.position() ?? 0;
-    history.onMove((position) => this.moved(position));
+    history.onMove((position, fragment) => this.moved(position, fragment));
   }
 
   push<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void {
@@ -105,11 +109,12 @@ export class NavStack<M> implements ScreenNavigator<M> {
     }
   }
 
-  private moved(position: number | undefined): void {
+  private moved(position: number | undefined, fragment: string): void {
     if (this.landing) {
       this.landing = false;
     } else if (position === undefined) {
-      // An address typed by hand made an entry of its own; step back onto the top screen's.
+      // An address typed by hand made an entry of its own; step back onto the top screen's, then open it.
+      this.typed = fragment;
       this.goBack(1);
       return;
     } else if (position < this.position) {
@@ -121,6 +126,9 @@ export class NavStack<M> implements ScreenNavigator<M> {
       return;
     }
     this.sync();
+    const typed = this.typed;
+    this.typed = undefined;
+    if (typed !== undefined) this.guard(() => this.onAddress(typed));
   }
 
   /** Brings history in line with the stack: one entry per level, the fragment naming the top screen. */
