@@ -45,6 +45,19 @@ async function signedInProfile(page: Page): Promise<void> {
   await expect(page.getByLabel('First name')).not.toHaveValue('');
 }
 
+async function offers(page: Page): Promise<void> {
+  await signIn(page);
+  await openMenuEntry(page, 'OFFERS');
+  await page.getByRole('heading', { name: 'Offers' }).waitFor();
+  await page.locator('.offer-tile').first().waitFor();
+}
+
+async function inquiry(page: Page): Promise<void> {
+  await offers(page);
+  await page.locator('.offer-tile').first().click();
+  await page.getByRole('button', { name: 'Inquire Now' }).waitFor();
+}
+
 /** From the sign-in screen through one of its buttons to a screen known by one of its own. */
 async function via(page: Page, tap: string, shown: string): Promise<void> {
   await page.getByRole('button', { name: tap }).click();
@@ -106,12 +119,14 @@ const scenes: Scene[] = [
       await page.getByRole('alertdialog').waitFor();
     },
   },
+  { name: 'offers', reach: offers },
+  { name: 'inquiry', reach: inquiry },
   {
-    name: 'offers',
+    name: 'inquiry-empty',
     async reach(page) {
-      await signIn(page);
-      await openMenuEntry(page, 'OFFERS');
-      await page.getByRole('heading', { name: 'Offers' }).waitFor();
+      await inquiry(page);
+      await page.getByRole('button', { name: 'Inquire Now' }).click();
+      await page.locator('.toast').first().waitFor();
     },
   },
 ];
