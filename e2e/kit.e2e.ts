@@ -57,6 +57,17 @@ describe('toasts above dialogs', () => {
         await expect(page.getByRole('alertdialog')).toBeVisible();
       },
     },
+    {
+      dialog: 'a modal screen',
+      run: async (page) => {
+        while ((await h.demo<string[]>('/__demo/push/players')).length === 0) await page.waitForTimeout(50);
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await expect(toast(page)).toHaveText('Username & Password Required');
+        await h.demo('/__demo/push', { title: 'Track day moved', body: '', additionalData: { push_full_message: 'Saturday' } });
+        await page.locator('.push-banner').click();
+        await expect(page.getByRole('dialog').getByRole('heading', { name: 'Track day moved' }).first()).toBeVisible();
+      },
+    },
   ];
   for (const { dialog, run } of cases) {
     it(`a toast shown before ${dialog} opens stays above it until its time is up`, async () => {
@@ -105,7 +116,7 @@ describe('screens below the top one', () => {
 });
 
 describe('a wide window', () => {
-  it('keeps the app, its toasts and the side menu in a centred phone-width column', async () => {
+  it('keeps the app, its toasts, banners, side menu and modal screens in a centred phone-width column', async () => {
     const context = await h.browser.newContext({ viewport: { width: 1280, height: 800 } });
     try {
       const page = await context.newPage();
@@ -126,6 +137,15 @@ describe('a wide window', () => {
       assert.equal(boxes.app.left, 1280 - boxes.app.right, 'centred');
       assert.ok(boxes.toast.left >= boxes.app.left && boxes.toast.right <= boxes.app.right, JSON.stringify(boxes));
       assert.equal(boxes.menu.left, boxes.app.left);
+
+      await page.keyboard.press('Escape');
+      while ((await h.demo<string[]>('/__demo/push/players')).length === 0) await page.waitForTimeout(50);
+      await h.demo('/__demo/push', { title: 'Track day moved', body: 'Now on Saturday', additionalData: {} });
+      const banner = await page.locator('.push-banner').boundingBox();
+      assert.ok(banner && banner.x >= app.left && banner.x + banner.width <= app.right, JSON.stringify({ banner, app }));
+      await page.locator('.push-banner').click();
+      const modal = await page.locator('dialog.nav-modal').boundingBox();
+      assert.deepEqual(modal && { left: modal.x, right: modal.x + modal.width }, app);
     } finally {
       await context.close();
     }
