@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PushHub } from './push.ts';
+import { type PushHub, StreamRefused } from './push.ts';
 import type { DemoState } from './state.ts';
 import { HttpError, firstValue, parsePairsLoosely, readBody, sendJson, type Pairs } from './wire.ts';
 
@@ -136,14 +136,24 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
     case 'GET /__demo/activities':
       return sendJson(res, 200, rt.state.activities);
     case 'POST /__demo/push': {
-      const payload = await jsonBody(req);
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      const body = await jsonBody(req);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new HttpError(400, { error: 'Send the notification as a JSON object' });
       }
-      return sendJson(res, 200, { ok: true, delivered: rt.push.deliver(payload) });
+      const { installation_id: to, ...payload } = body as Record<string, unknown>;
+      if (typeof payload.title !== 'string') throw new HttpError(400, { error: 'A notification needs a text title' });
+      if (to !== undefined && typeof to !== 'string') throw new HttpError(400, { error: 'installation_id must be a text' });
+      return sendJson(res, 200, { ok: true, delivered: rt.push.deliver(payload, to) });
     }
-    case 'GET /__demo/push/stream':
-      return rt.push.open(res, firstValue(parsePairsLoosely(rawQuery), 'player') ?? null);
+    case 'GET /__demo/push/stream': {
+      const query = parsePairsLoosely(rawQuery);
+      try {
+        return rt.push.open(res, firstValue(query, 'player'), firstValue(query, 'app'));
+      } catch (error) {
+        if (error instanceof StreamRefused) throw new HttpError(400, { error: error.message });
+        throw error;
+      }
+    }
     case 'GET /__demo/push/players':
       return sendJson(res, 200, rt.push.players());
     default:

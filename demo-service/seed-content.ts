@@ -127,6 +127,9 @@ function seedSuppliers(): Supplier[] {
     { ID: '62', name: 'Shine Car Care', featured_image: picPath('supplier-valeting'), discount: '20%', description: 'Full valet at a member price.' },
     { ID: '63', name: 'Harbour Motor Insurance', featured_image: picPath('supplier-insurance'), discount: '10%', description: 'A tenth off your renewal quote.' },
     { ID: '64', name: 'PeakFuel Nutrition', featured_image: picPath('supplier-nutrition'), discount: '25%', description: 'Sports nutrition for the fitness club.' },
+    // No picture at all, and a picture address that does not load: both show a black tile.
+    { ID: '65', name: 'Roadside Rescue', discount: '5%', description: 'Breakdown cover at a member price.' },
+    { ID: '66', name: 'Glass & Screen', featured_image: '/demo-media/pictures/withdrawn-offer.jpg', discount: '12%', description: 'Windscreen repair.' },
   ];
 }
 

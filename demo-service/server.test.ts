@@ -1,3 +1,4 @@
+import { DEMO_PUSH_APP_ID } from '../src/providers/appsettings/deployment.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed.ts';
 import { PAGE_POLICY, startTestService, type TestService } from './testing.ts';
@@ -286,16 +287,31 @@ describe('controls', () => {
     expect(recorded[1].headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
-  it('delivers a push notification to every connected stream', async () => {
-    const stream = await fetch(`${svc.url}/__demo/push/stream?player=phone-1`);
-    const reader = stream.body!.getReader();
-    await reader.read(); // the "ready" event
-    expect(await (await fetch(`${svc.url}/__demo/push/players`)).json()).toEqual(['phone-1']);
+  it('delivers a push to every stream or to one installation, and refuses streams and pushes it cannot serve', async () => {
+    const A = '0f0e0d0c-0b0a-4908-8706-050403020100';
+    const B = '1f0e0d0c-0b0a-4908-8706-050403020100';
+    const open = async (player: string) => {
+      const res = await fetch(`${svc.url}/__demo/push/stream?player=${player}&app=${DEMO_PUSH_APP_ID}`);
+      const reader = res.body!.getReader();
+      await reader.read(); // the "ready" event
+      return reader;
+    };
+    const a = await open(A);
+    const b = await open(B);
+    expect((await (await fetch(`${svc.url}/__demo/push/players`)).json()).sort()).toEqual([A, B]);
     const payload = { title: 'Club news', body: 'Short', additionalData: { push_full_message: '<b>Full</b>' } };
-    const sent = await (await svc.control('/__demo/push', payload)).json();
-    expect(sent.delivered).toBe(1);
-    const { value } = await reader.read();
-    expect(new TextDecoder().decode(value)).toBe(`data: ${JSON.stringify(payload)}\n\n`);
-    await reader.cancel();
+    expect((await (await svc.control('/__demo/push', payload)).json()).delivered).toBe(2);
+    for (const reader of [a, b]) expect(new TextDecoder().decode((await reader.read()).value)).toBe(`data: ${JSON.stringify(payload)}\n\n`);
+    expect((await (await svc.control('/__demo/push', { ...payload, installation_id: B })).json()).delivered).toBe(1);
+    expect(new TextDecoder().decode((await b.read()).value)).toBe(`data: ${JSON.stringify(payload)}\n\n`);
+
+    for (const query of [`player=${A}&app=another-app`, `player=phone-1&app=${DEMO_PUSH_APP_ID}`, `app=${DEMO_PUSH_APP_ID}`]) {
+      expect((await fetch(`${svc.url}/__demo/push/stream?${query}`)).status, query).toBe(400);
+    }
+    for (const bad of [{ body: 'no title' }, { title: 7 }, { title: 'x', installation_id: 5 }]) {
+      expect((await svc.control('/__demo/push', bad)).status, JSON.stringify(bad)).toBe(400);
+    }
+    await a.cancel();
+    await b.cancel();
   });
 });

@@ -90,7 +90,7 @@ export interface ClubEvent {
   image: Picture;
 }
 
-export interface Supplier { ID: string; name: string; featured_image: Picture; description: string; discount: string }
+export interface Supplier { ID: string; name: string; featured_image?: Picture; description: string; discount: string }
 export interface LeaderboardOther { customer_fname: string; total_get_fuel: number; profile_pic: Picture }
 
 export interface Session { memberId: string; deviceId: string; issuedAt: string }

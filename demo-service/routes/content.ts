@@ -24,7 +24,9 @@ export const contentRoutes: Route[] = [
   keyed('GET', 'client/account/suppliers/get_suppliers', 'query', (call) => ({
     status: true,
     message: 'Suppliers availeble',
-    suppliers: call.state.suppliers.map((s) => ({ ...s, featured_image: call.pic(s.featured_image) })),
+    suppliers: call.state.suppliers.map(({ featured_image, ...s }) =>
+      featured_image === undefined ? s : { ...s, featured_image: call.pic(featured_image) },
+    ),
   })),
   keyed('GET', 'client/account/suppliers/inquiry_to_supplier', 'query', inquiry),
   keyed('GET', 'client/account/articles/get_articles', 'headers', (call) => ({

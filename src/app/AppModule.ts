@@ -19,7 +19,8 @@ import { ServiceClient } from '../service/ServiceClient';
 import { DialogAlerts, DialogLoading } from '../ui/dialogs';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
-import { TopToaster } from '../ui/toast';
+import { PushBanners } from '../ui/banners';
+import { OnTop, TopToaster } from '../ui/toast';
 import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
 import { MyApp } from './MyApp';
@@ -47,7 +48,9 @@ export function startApp(win: Window, mountPoint: Element): void {
   const service = new ServiceClient(http, http, store, device, log, report, webClock(win));
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
-  const push = new WebPush(win, streamUrl);
+  // Toasts and notification banners share one keeper, so toasts stay above banners.
+  const onTop = new OnTop(doc);
+  const push = new WebPush(win, streamUrl, new PushBanners(doc, onTop), log);
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
@@ -57,7 +60,7 @@ export function startApp(win: Window, mountPoint: Element): void {
     service,
     device,
     nav,
-    toast: new TopToaster(doc, win),
+    toast: new TopToaster(doc, win, onTop),
     loading: new DialogLoading(doc),
     alerts: new DialogAlerts(doc),
     menu,

@@ -9,7 +9,8 @@ import type { ToastOptions, Toaster } from '../platform/screen';
  * the topmost modal dialog while one is open, and moves back out when that dialog closes or goes.
  */
 export class OnTop {
-  private readonly shown = new Set<HTMLElement>();
+  /** Each kept popover with its level: a higher level stays above a lower one (toasts above banners). */
+  private readonly shown = new Map<HTMLElement, number>();
   /** Open modal dialogs, oldest first: the top layer's order, which the DOM does not tell. */
   private modals: HTMLDialogElement[] = [];
   private watching = false;
@@ -17,10 +18,11 @@ export class OnTop {
   constructor(private readonly doc: Document) {}
 
   /** Shows a popover element and keeps it on top until `hide`, or until its owner removes it. */
-  show(el: HTMLElement): void {
+  show(el: HTMLElement, level = 1): void {
     this.watch();
-    this.shown.add(el);
+    this.shown.set(el, level);
     this.place(el, true);
+    for (const [other, l] of this.ordered()) if (l > level) this.place(other, true);
   }
 
   hide(el: HTMLElement): void {
@@ -50,8 +52,12 @@ export class OnTop {
     );
   }
 
+  private ordered(): [HTMLElement, number][] {
+    return [...this.shown].sort((a, b) => a[1] - b[1]);
+  }
+
   private placeAll(raise: boolean): void {
-    for (const el of [...this.shown]) this.place(el, raise);
+    for (const [el] of this.ordered()) this.place(el, raise);
   }
 
   private place(el: HTMLElement, raise: boolean): void {

@@ -1,23 +1,41 @@
+import type { Log } from '../log';
 import type { PushClient, PushIds, PushInFocusDisplay, PushNotificationPayload, PushOpenedResult } from '../push';
 
+/** Where a notification that arrives while the app is open is shown; `onOpen` runs when the member taps it. */
+export interface NotificationBanners {
+  show(title: string, body: string, onOpen: () => void): void;
+}
+
+/** Opens the event stream the push client listens to; the browser's EventSource in the app. */
+export type OpenStream = (url: string, onData: (data: unknown) => void) => void;
+
+const eventSource: OpenStream = (url, onData) => {
+  new EventSource(url).onmessage = (event) => onData(event.data);
+};
+
+const KEY = 'club.push_player_id';
+
 /**
- * Browser push: this installation's id is a UUID kept in storage, and notifications arrive over a
- * server-sent event stream of the demo service. A notification is shown by the system when allowed,
- * otherwise as an in-page banner; tapping either opens it.
+ * Browser push: this installation's id is a UUID kept in web storage (outside the session, so it
+ * survives logout), and notifications arrive over the demo service's event stream, which the browser
+ * reconnects by itself. A deployed build has no stream. A notification is shown as an in-app banner;
+ * tapping it opens it.
  */
 export class WebPush implements PushClient {
   private appId = '';
   private display: PushInFocusDisplay = 'notification';
   private onReceived: (p: PushNotificationPayload) => void = () => {};
   private onOpened: (o: PushOpenedResult) => void = () => {};
-  private source?: EventSource;
+  private connecting = false;
   private readonly playerId: string;
 
   constructor(
-    private readonly win: Window,
+    private readonly win: Pick<Window, 'localStorage' | 'crypto' | 'setTimeout'>,
     private readonly streamUrl: string | undefined,
+    private readonly banners: NotificationBanners,
+    private readonly log: Log,
+    private readonly openStream: OpenStream = eventSource,
   ) {
-    const KEY = 'club.push_player_id';
     const kept = win.localStorage.getItem(KEY);
     this.playerId = kept ?? win.crypto.randomUUID();
     if (kept === null) win.localStorage.setItem(KEY, this.playerId);
@@ -36,55 +54,39 @@ export class WebPush implements PushClient {
     this.onOpened = handler;
   }
   endInit(): void {
+    if (this.connecting || !this.streamUrl) return;
+    this.connecting = true;
     // Connect once the first screen has had its turn.
     this.win.setTimeout(() => this.connect(), 500);
   }
 
-  private connect(): void {
-    if (this.source || !this.streamUrl || typeof EventSource !== 'function') return;
-    const url = `${this.streamUrl}?player=${encodeURIComponent(this.playerId)}&app=${encodeURIComponent(this.appId)}`;
-    const source = new EventSource(url);
-    this.source = source;
-    source.onmessage = (event) => {
-      try {
-        this.deliver(JSON.parse(String(event.data)) as PushNotificationPayload);
-      } catch {
-        // not a notification
-      }
-    };
-  }
   getIds(): Promise<PushIds> {
     return Promise.resolve({ userId: this.playerId });
   }
 
-  /** Opens a notification as if the member had tapped it. */
-  open(payload: PushNotificationPayload): void {
-    this.onOpened({ notification: { payload } });
+  private connect(): void {
+    const url = `${this.streamUrl}?player=${encodeURIComponent(this.playerId)}&app=${encodeURIComponent(this.appId)}`;
+    this.openStream(url, (data) => this.arrived(data));
+  }
+
+  private arrived(data: unknown): void {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(String(data));
+    } catch {
+      payload = undefined;
+    }
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+      this.log.line('Push message dropped: not a notification');
+      return;
+    }
+    this.deliver(payload as PushNotificationPayload);
   }
 
   private deliver(payload: PushNotificationPayload): void {
     this.onReceived(payload);
     if (this.display === 'none') return;
-    this.banner(payload);
-  }
-
-  private banner(payload: PushNotificationPayload): void {
-    const doc = this.win.document;
-    const note = doc.createElement('button');
-    note.type = 'button';
-    note.className = 'push-banner';
-    note.setAttribute('popover', 'manual');
-    const title = doc.createElement('strong');
-    title.textContent = payload.title ?? '';
-    const body = doc.createElement('span');
-    body.textContent = payload.body ?? '';
-    note.append(title, body);
-    note.addEventListener('click', () => {
-      note.remove();
-      this.open(payload);
-    });
-    doc.body.append(note);
-    note.showPopover?.();
-    this.win.setTimeout(() => note.remove(), 8000);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    this.banners.show(text(payload.title), text(payload.body), () => this.onOpened({ notification: { payload } }));
   }
 }
