@@ -12,6 +12,7 @@ import { hashHistory } from '../platform/web/history';
 import { WebPush } from '../platform/web/push';
 import { WebCamera } from '../platform/web/camera';
 import { WebFileTransfer } from '../platform/web/upload';
+import { webBrowser } from '../platform/web/browser';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
 import { SessionStore } from '../providers/session/SessionStore';
@@ -67,6 +68,7 @@ export function startApp(win: Window, mountPoint: Element): void {
     push,
     camera: new WebCamera(doc),
     transfer: new WebFileTransfer(),
+    browser: webBrowser(win, log),
     log,
   });
 

@@ -1,3 +1,4 @@
+import type { InAppBrowser } from '../platform/browser';
 import type { Camera } from '../platform/camera';
 import type { DeviceInfo } from '../platform/device';
 import type { Log } from '../platform/log';
@@ -23,6 +24,7 @@ export interface PageContext {
   push: PushClient;
   camera: Camera;
   transfer: FileTransfer;
+  browser: InAppBrowser;
   log: Log;
 }
 

@@ -1,3 +1,4 @@
+import type { InAppBrowser } from '../platform/browser';
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { PushClient, PushIds, PushNotificationPayload, PushOpenedResult } from '../platform/push';
@@ -275,6 +276,14 @@ export class FakeTransfer implements FileTransfer {
   }
 }
 
+export class RecordingBrowser implements InAppBrowser {
+  /** Every address handed over, checked or not. */
+  readonly opened: unknown[] = [];
+  open(address: unknown) {
+    this.opened.push(address);
+  }
+}
+
 /** Lets every pending promise continuation run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
@@ -292,6 +301,7 @@ export interface FakeApp extends PageContext {
   push: FakePush;
   camera: FakeCamera;
   transfer: FakeTransfer;
+  browser: RecordingBrowser;
   logged: string[];
   errors: unknown[];
 }
@@ -326,6 +336,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     push: new FakePush(),
     camera: new FakeCamera(),
     transfer: new FakeTransfer(),
+    browser: new RecordingBrowser(),
     log,
     http,
     plain,
