@@ -3,13 +3,19 @@ import type { PageClass, PageContext } from '../pages/context';
 import type { ScreenParams, Segment } from '../pages/segments';
 import type { Screen } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
+import { FitnesslevelPage } from '../pages/fitnesslevel/fitnesslevel';
+import { FitnesslevelinsignupPage } from '../pages/fitnesslevelinsignup/fitnesslevelinsignup';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
+import { InstructionsPage } from '../pages/instructions/instructions';
 import { NotificationPage } from '../pages/notification/notification';
 import { ProfilePage } from '../pages/profile/profile';
 import { RegisterPage } from '../pages/register/register';
 import { SupplierPage } from '../pages/supplier/supplier';
 import { WelcomePage } from '../pages/welcome/welcome';
+import { WorkoutcategoryPage } from '../pages/workoutcategory/workoutcategory';
+import { WorkoutsPage } from '../pages/workouts/workouts';
+import { WorkoutviewPage } from '../pages/workoutview/workoutview';
 import DashboardView from '../pages/dashboard/dashboard.vue';
 import WelcomeView from '../pages/welcome/welcome.vue';
 
@@ -60,13 +66,20 @@ const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, componen
 // One row per segment: the compiler refuses a missing segment or a class whose parameters differ.
 const table: { [S in Segment]: Row<S> } = {
   dashboard: shipped(DashboardPage, DashboardView, 'root'),
+  // The two level screens share one layout, so one view.
+  fitnesslevel: lazy(FitnesslevelPage, () => import('../pages/fitnesslevels/fitnesslevels.vue'), 'modal'),
+  fitnesslevelinsignup: lazy(FitnesslevelinsignupPage, () => import('../pages/fitnesslevels/fitnesslevels.vue'), 'modal'),
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
+  instructions: lazy(InstructionsPage, () => import('../pages/instructions/instructions.vue')),
   notification: lazy(NotificationPage, () => import('../pages/notification/notification.vue')),
   profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue'), 'root'),
   register: lazy(RegisterPage, () => import('../pages/register/register.vue')),
   supplier: lazy(SupplierPage, () => import('../pages/supplier/supplier.vue'), 'root'),
   welcome: shipped(WelcomePage, WelcomeView),
+  workoutcategory: lazy(WorkoutcategoryPage, () => import('../pages/workoutcategory/workoutcategory.vue')),
+  workouts: lazy(WorkoutsPage, () => import('../pages/workouts/workouts.vue'), 'root'),
+  workoutview: lazy(WorkoutviewPage, () => import('../pages/workoutview/workoutview.vue')),
 };
 
 export const routes: Route[] = (Object.keys(table) as Segment[]).map((segment) => {

@@ -11,6 +11,19 @@ export interface InquiryParams {
   supplerId?: string;
 }
 
+export interface InstructionsParams {
+  /** The level instructions as HTML; absent before the category list has come. */
+  instructions?: string;
+}
+
+export interface WorkoutcategoryParams {
+  workoutcatid: string | number;
+}
+
+export interface WorkoutviewParams {
+  workoutid: string | number;
+}
+
 /**
  * Every screen's address segment and the navigation parameters its screen takes (`undefined`: none).
  * Screens open one another by segment, so no screen imports another; the RouteTable holds each
@@ -18,13 +31,19 @@ export interface InquiryParams {
  */
 export interface ScreenParams {
   dashboard: undefined;
+  fitnesslevel: undefined;
+  fitnesslevelinsignup: undefined;
   forgotpassword: undefined;
   inquirysupplier: InquiryParams | undefined;
+  instructions: InstructionsParams;
   notification: NotificationParams;
   profile: undefined;
   register: undefined;
   supplier: undefined;
   welcome: undefined;
+  workoutcategory: WorkoutcategoryParams;
+  workouts: undefined;
+  workoutview: WorkoutviewParams;
 }
 
 export type Segment = keyof ScreenParams;

@@ -1,0 +1,9 @@
+import { FitnessLevels } from '../fitnesslevels/fitnesslevels';
+
+/** The new member's first choice of level: a tap sends it at once. */
+export class FitnesslevelinsignupPage extends FitnessLevels {
+  selectLevel(id: string | number): void {
+    this.ctx.nav.dismiss(this);
+    this.sendLevel(id, '');
+  }
+}
