@@ -9,6 +9,8 @@ export default {
     'src/pages/**/*.ts',
     'src/ui/**/*.ts',
     '!src/**/*.test.ts',
+    // Tables of test cases are test code.
+    '!src/**/*.cases.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared: leave cores for others.
