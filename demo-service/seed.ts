@@ -42,7 +42,8 @@ function seedLevels(): Level[] {
       guidelines:
         '<h3>Starting out</h3><p>Train <strong>three times a week</strong> with a rest day between sessions.</p>' +
         '<ul><li>Warm up for five minutes before every workout.</li><li>Stop if you feel dizzy or short of breath.</li>' +
-        '<li>Drink water before, during and after training.</li></ul>',
+        '<li>Drink water before, during and after training.</li></ul>' +
+        '<p>More in the <a href="https://www.example.org/club/beginners-guide">beginners\' guide</a>.</p>',
     },
     {
       id: '2', title: 'Intermediate', image: picPath('level-intermediate'),

@@ -35,6 +35,10 @@ function workoutsOfCategory(call: MemberCall): unknown {
       ad_info: { title: ad.title, image: call.pic(ad.image), external_link: call.href(ad.external_link) },
     });
   }
+  // A row of a kind the app does not know; the client shows it as an empty row.
+  if (category.id === '1') {
+    rows.splice(2, 0, { type: 'challenge', challenge_info: { title: 'Weekend 5K Challenge', starts: 'Saturday' } });
+  }
   return { status: true, message: 'Workouts found', category_name: category.title, workouts: rows };
 }
 
