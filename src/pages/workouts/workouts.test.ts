@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, openScreen, settle } from '../../testing/fakes';
+import { fakeApp, openScreen, settle, type PendingRequest } from '../../testing/fakes';
 import type { InstructionsPage } from '../instructions/instructions';
 import { WorkoutsPage } from './workouts';
 
@@ -38,16 +38,23 @@ describe('WorkoutsPage', () => {
     expect(app.toast.shown).toEqual([]);
   });
 
-  it('a reply without the two keys, or a failure, leaves the list empty and the instructions absent', async () => {
-    for (const answer of ['empty', 'drop', 'not-json'] as const) {
-      const { app, page, req } = await workouts();
-      if (answer === 'empty') req.reply({ status: true, categories: 'none', guidelines });
-      else if (answer === 'drop') req.drop();
-      else req.replyText('<html>');
-      await settle();
-      expect([page.workoutcatDataArray, page.instructionsSet, app.toast.shown], answer).toEqual([[], undefined, []]);
-      if (answer !== 'empty') expect(app.logged.join('\n'), answer).toContain('get_categories');
-    }
+  it.each([
+    ['without the two keys', (r: PendingRequest) => r.reply({ status: true, categories: 'none', guidelines })],
+    ['dropped', (r: PendingRequest) => r.drop()],
+    ['not JSON', (r: PendingRequest) => r.replyText('<html>')],
+  ])('a reply %s leaves the list empty and the instructions absent', async (_case, answer) => {
+    const { app, page, req } = await workouts();
+    answer(req);
+    await settle();
+    expect([page.workoutcatDataArray, page.instructionsSet, app.toast.shown]).toEqual([[], undefined, []]);
+  });
+
+  it('a failure is logged, without the key', async () => {
+    const { app, req } = await workouts();
+    req.drop();
+    await settle();
+    expect(app.logged.join('\n')).toContain('get_categories');
+    expect(app.logged.join('\n')).not.toContain('key-1');
   });
 
   it('"instructions" before the reply opens the modal with nothing; after it, with the guidelines', async () => {
