@@ -41,7 +41,8 @@ const DEFAULT_STATIC = process.env.CLUB_OUT_DIR
   ? path.resolve(process.env.CLUB_OUT_DIR)
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A delay fault never keeps a closed service's process alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** An http(s) origin with no path, as a browser writes it in the Origin header. */
 function originOf(text: string): string {
