@@ -25,9 +25,10 @@ class FakeClock implements Clock {
   }
 }
 
-function client() {
+/** `key` null: a member with no stored key. */
+function client(key: string | null = 'key-1') {
   const secret = new MemoryStorage();
-  secret.data.set('pub_key', 'key-1');
+  if (key !== null) secret.data.set('pub_key', key);
   const http = new ScriptedHttp();
   const clock = new FakeClock();
   const logged: string[] = [];
@@ -91,5 +92,25 @@ describe('the time limit on a request', () => {
     expect(t.replies).toEqual([{ status: true }]);
     expect(t.failures).toMatchObject([{ status: 500, reason: 'status' }]);
     expect(t.http.last('/a').signal?.aborted).toBe(false);
+  });
+});
+
+describe('the member key', () => {
+  it('a member with no stored key sends an empty key in every keyed style', async () => {
+    const t = client(null);
+    t.c.getWithKeyParams('https://club.test/params', [['x', '1']], ...t.record);
+    t.c.getWithKeyHeaders('https://club.test/headers', ...t.record);
+    t.c.postForm('https://club.test/form', [['a', '1']], true, ...t.record);
+    await settle();
+    expect(t.http.last('/params').fields).toEqual([['device_id', 'dev-1'], ['pub_key', ''], ['x', '1']]);
+    expect(t.http.last('/headers').headers).toContainEqual(['PUB-KEY', '']);
+    expect(t.http.last('/form').headers).toContainEqual(['PUB-KEY', '']);
+  });
+
+  it('a keyed GET with parameters still says it wants JSON', async () => {
+    const t = client();
+    t.c.getWithKeyParams('https://club.test/params', [], ...t.record);
+    await settle();
+    expect(t.http.last('/params').headers).toEqual([['Content-Type', 'application/json']]);
   });
 });

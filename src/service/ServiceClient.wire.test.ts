@@ -93,6 +93,8 @@ describe('request styles on the wire', () => {
     ]);
     expect(seen[0].url).toContain('pub_key=k%2By%2F%3D1&supplier_id=3&message=Hi%20%26%20bye%20%3D%20%2B1%20Zo%C3%AB&title=');
     expect(seen[0].headers['pub-key']).toBeUndefined();
+    expect(seen[0].order).toEqual(['Content-Type']);
+    expect(seen[0].headers['content-type']).toBe('application/json');
   });
 
   it('getPlain: no credentials at all', async () => {

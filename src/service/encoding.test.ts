@@ -8,6 +8,8 @@ describe('form encoding', () => {
     ['*-._', '*-._'],
     ['~!\'()', '%7E%21%27%28%29'],
     ['Zoë €', 'Zo%C3%AB+%E2%82%AC'],
+    // Control characters of a typed message keep their leading zero.
+    ['line 1\nline 2\ttab', 'line+1%0Aline+2%09tab'],
     ['', ''],
   ])('%j → %s', (value, encoded) => expect(formEncode(value)).toBe(encoded));
 
