@@ -29,13 +29,43 @@ describe('deployment settings', () => {
   });
 
   it.each([
+    { CLUB_BASE_URL: 'https://club.example/club/index.php/' },
+    { CLUB_BASE_URL: 'http://127.0.0.10/index.php/' },
+    { CLUB_BASE_URL: 'http://LOCALHOST:8100/index.php/' },
+    { CLUB_UPLOAD_URL: 'http://[::1]:8100/u.php' },
+    { CLUB_UPLOAD_URL: 'http://127.255.255.254/u.php' },
+  ])('accepts %j', (change) => {
+    expect(readDeploymentSettings({ ...good, ...change })).toEqual({
+      baseUrl: change.CLUB_BASE_URL ?? good.CLUB_BASE_URL,
+      uploadUrl: change.CLUB_UPLOAD_URL ?? good.CLUB_UPLOAD_URL,
+      pushAppId: good.CLUB_PUSH_APP_ID,
+    });
+  });
+
+  it('accepts its own demo settings, so the demo build starts push with a real id', () => {
+    const demo = demoSettings('http://127.0.0.1:8100');
+    const env = { CLUB_BASE_URL: demo.baseUrl, CLUB_UPLOAD_URL: demo.uploadUrl, CLUB_PUSH_APP_ID: demo.pushAppId };
+    expect(readDeploymentSettings(env)).toEqual(demo);
+  });
+
+  it.each([
     [{ CLUB_BASE_URL: 'http://club.example/index.php/' }, 'CLUB_BASE_URL'],
     [{ CLUB_BASE_URL: 'https://club.example/api/' }, 'CLUB_BASE_URL'],
     [{ CLUB_BASE_URL: 'https://club.example/index.php' }, 'CLUB_BASE_URL'],
+    [{ CLUB_BASE_URL: 'https://club.example/index.php/extra' }, 'CLUB_BASE_URL'],
+    // Hosts that only look like loopback get no plain http.
+    [{ CLUB_BASE_URL: 'http://evil-localhost/index.php/' }, 'CLUB_BASE_URL'],
+    [{ CLUB_BASE_URL: 'http://localhost.example.com/index.php/' }, 'CLUB_BASE_URL'],
+    [{ CLUB_UPLOAD_URL: 'http://127.0.0.1.example.com/upload.php' }, 'CLUB_UPLOAD_URL'],
+    [{ CLUB_UPLOAD_URL: 'http://x127.0.0.1/upload.php' }, 'CLUB_UPLOAD_URL'],
+    [{ CLUB_UPLOAD_URL: 'ftp://localhost/upload.php' }, 'CLUB_UPLOAD_URL'],
+    [{ CLUB_BASE_URL: 'ws://127.0.0.1/index.php/' }, 'CLUB_BASE_URL'],
     [{ CLUB_UPLOAD_URL: 'ftp://club.example/upload.php' }, 'CLUB_UPLOAD_URL'],
     [{ CLUB_UPLOAD_URL: 'http://10.0.0.5/upload.php' }, 'CLUB_UPLOAD_URL'],
     [{ CLUB_PUSH_APP_ID: '0a1b2c3d4e5f6789abcdef0123456789' }, 'CLUB_PUSH_APP_ID'],
     [{ CLUB_PUSH_APP_ID: '0a1b2c3d-4e5f-6789-abcd-ef012345678' }, 'CLUB_PUSH_APP_ID'],
+    [{ CLUB_PUSH_APP_ID: 'x0a1b2c3d-4e5f-6789-abcd-ef0123456789' }, 'CLUB_PUSH_APP_ID'],
+    [{ CLUB_PUSH_APP_ID: '0a1b2c3d-4e5f-6789-abcd-ef0123456789-more' }, 'CLUB_PUSH_APP_ID'],
     [{ CLUB_PUSH_APP_ID: undefined }, 'CLUB_PUSH_APP_ID'],
     [{ CLUB_PUSH_APP_ID: '' }, 'CLUB_PUSH_APP_ID is set but empty'],
     [{ CLUB_BASE_URL: '   ' }, 'CLUB_BASE_URL is set but empty'],
