@@ -12,6 +12,18 @@ describe('picture addresses from the service', () => {
     ['http://[::1]:8100/a.png', 'http://[::1]:8100/a.png'],
     ['http://example.com/a.png', undefined],
     ['http://127.0.0.1.evil.example/a.png', undefined],
+    ['http://127.0.0.10/a.png', 'http://127.0.0.10/a.png'],
+    ['http://evil-localhost/a.png', undefined],
+    ['http://localhost.example.com/a.png', undefined],
+    ['http://x127.0.0.1/a.png', undefined],
+    ['ftp://127.0.0.1/x.png', undefined],
+    ['ws://localhost/x.png', undefined],
+    // Only a bare app path is the app's own picture; with a scheme in front it names another host.
+    ['http:evil.example/assets/imgs/a.png', undefined],
+    ['data:image/svg+xml,assets/imgs/x.png', undefined],
+    ['uploads//a.png', 'https://club.example/index.php/uploads//a.png'],
+    // Not absolute and not resolvable against the base either.
+    ['http://[bad/x.png', undefined],
     ['uploads/x.png', 'https://club.example/index.php/uploads/x.png'],
     ['/x.png', 'https://club.example/x.png'],
     ['../uploads/profile/x.png', 'https://club.example/uploads/profile/x.png'],
