@@ -8,6 +8,8 @@ export const EMAIL_CASES: ReadonlyArray<readonly [string, boolean]> = [
   ['a@b.cd', true],
   ['ann@[192.168.0.1]', true],
   ['ann@[1.22.333.4]', true],
+  ['ann@[192.168.0.10]', true],
+  ['ann@[10.20.30.255]', true],
   ['"ann lee"@club.ie', true],
   ['"a"b"@club.ie', true],
   ['"@"@club.ie', true],
