@@ -23,6 +23,25 @@ async function dashboard(reply: unknown) {
 }
 
 describe('DashboardPage', () => {
+  it('shows an empty card with the default picture and the sticker button until the profile loads, and after a failed load', async () => {
+    const START = {
+      userimg: 'assets/imgs/appimages/default-male.png',
+      userName: '',
+      membershipNo: '',
+      userVehicleRegistrationNo: '',
+      userVehicleModel: '',
+      userVehicleManufactureYear: '',
+      stickerstatus: true,
+    };
+    const app = fakeApp();
+    const page = openScreen(app, DashboardPage);
+    expect(page).toMatchObject(START);
+    await settle();
+    app.http.last('profile_info').drop();
+    await settle();
+    expect(page).toMatchObject(START);
+  });
+
   it('loads the card with the key in the query and no indicator', async () => {
     const { app, page } = await dashboard({ status: true, client_info: clientInfo });
     const req = app.http.last('profile_info');

@@ -19,6 +19,15 @@ async function send(title = 'Price', description = 'Two tyres\n& more') {
 }
 
 describe('InquirysupplierPage', () => {
+  it('starts with an empty title and message, so an untouched form is refused', async () => {
+    const { app, page } = inquiry();
+    expect([page.title, page.description]).toEqual(['', '']);
+    page.inquiryForm();
+    await settle();
+    expect(app.toast.shown.map((t) => t.message)).toEqual(['All fields required.']);
+    expect(app.http.requests).toEqual([]);
+  });
+
   it.each([
     ['', ''],
     ['Title', ''],

@@ -52,6 +52,22 @@ async function answerUpdate(app: FakeApp, reply: unknown, reload: Record<string,
 }
 
 describe('ProfilePage opening and loading', () => {
+  it('starts with every value and input empty, keeps them so when the load fails, and refuses the untouched form', async () => {
+    const EMPTY_INPUTS: ProfileInputs = { firstname: '', lastname: '', Phone: '', address: '', email: '', username: '', npassword: '', repassword: '' };
+    const START = { firstName: '', lastName: '', uphone: '', uaddress: '', uemail: '', uname: '', pImage: '', inputs: EMPTY_INPUTS };
+    const app = fakeApp();
+    const page = openScreen(app, ProfilePage);
+    expect(page).toMatchObject(START);
+    await settle();
+    app.http.last('profile_info').drop();
+    await settle();
+    expect(page).toMatchObject(START);
+    page.update();
+    await settle();
+    expect(app.toast.shown.map((t) => t.message)).toEqual(['First Name Cannot Be Empty']);
+    expect(app.http.to('update_profile_info')).toEqual([]);
+  });
+
   it.each<Record<string, string>>([{}, { userid: '7' }])('without a key (%j) pushes the sign-in screen and sends nothing', async (session) => {
     const app = fakeApp(session);
     openScreen(app, ProfilePage);

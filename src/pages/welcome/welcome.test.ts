@@ -24,6 +24,16 @@ async function signIn(username = 'ann', password = 'pw', session = {}) {
 }
 
 describe('WelcomePage', () => {
+  it('starts with both fields empty, so an untouched sign-in is refused', async () => {
+    const app = fakeApp();
+    const page = openScreen(app, WelcomePage);
+    expect([page.username, page.password]).toEqual(['', '']);
+    page.login();
+    await settle();
+    expect(app.toast.shown.map((t) => t.message)).toEqual(['Username & Password Required']);
+    expect(app.push.calls).toEqual([]);
+  });
+
   it('switches off the menu swipe when created', () => {
     const app = fakeApp();
     openScreen(app, WelcomePage);
