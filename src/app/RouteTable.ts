@@ -8,6 +8,9 @@ import { FitnesslevelinsignupPage } from '../pages/fitnesslevelinsignup/fitnessl
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
 import { InstructionsPage } from '../pages/instructions/instructions';
+import { LocationcategoryPage } from '../pages/locationcategory/locationcategory';
+import { LocationsPage } from '../pages/locations/locations';
+import { LocationviewPage } from '../pages/locationview/locationview';
 import { NotificationPage } from '../pages/notification/notification';
 import { ProfilePage } from '../pages/profile/profile';
 import { RegisterPage } from '../pages/register/register';
@@ -72,6 +75,9 @@ const table: { [S in Segment]: Row<S> } = {
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   instructions: lazy(InstructionsPage, () => import('../pages/instructions/instructions.vue')),
+  locationcategory: lazy(LocationcategoryPage, () => import('../pages/locationcategory/locationcategory.vue')),
+  locations: lazy(LocationsPage, () => import('../pages/locations/locations.vue'), 'root'),
+  locationview: lazy(LocationviewPage, () => import('../pages/locationview/locationview.vue')),
   notification: lazy(NotificationPage, () => import('../pages/notification/notification.vue')),
   profile: lazy(ProfilePage, () => import('../pages/profile/profile.vue'), 'root'),
   register: lazy(RegisterPage, () => import('../pages/register/register.vue')),

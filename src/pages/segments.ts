@@ -20,6 +20,15 @@ export interface WorkoutcategoryParams {
   workoutcatid: string | number;
 }
 
+export interface LocationcategoryParams {
+  locationtype: string;
+  locationname: string;
+}
+
+export interface LocationviewParams {
+  locationId: string | number;
+}
+
 export interface WorkoutviewParams {
   workoutid: string | number;
 }
@@ -36,6 +45,9 @@ export interface ScreenParams {
   forgotpassword: undefined;
   inquirysupplier: InquiryParams | undefined;
   instructions: InstructionsParams;
+  locationcategory: LocationcategoryParams;
+  locations: undefined;
+  locationview: LocationviewParams;
   notification: NotificationParams;
   profile: undefined;
   register: undefined;

@@ -1,0 +1,51 @@
+import { listField, replyObject, text } from '../../service/StatusReply';
+import type { PageContext } from '../context';
+import { showLoading } from '../feedback';
+
+export interface LocationCategory {
+  type: string;
+  name: string;
+}
+
+/** The app's own picture for each category type it knows; other types get none. */
+const PICTURES: Record<string, string> = {
+  gym: 'assets/imgs/facilities/gym.jpg',
+  hospital: 'assets/imgs/facilities/hospitals.jpg',
+  jogging_tracks: 'assets/imgs/facilities/jogging.jpg',
+  personal_trainers: 'assets/imgs/facilities/personal.jpg',
+};
+
+/** The location categories ("Facilities"), one picture tile each; a tile opens that category's places. */
+export class LocationsPage {
+  arrayLocationCategories: LocationCategory[] = [];
+
+  constructor(private readonly ctx: PageContext) {}
+
+  open(): void {
+    this.locationCategories();
+  }
+
+  locationCategories(): void {
+    const { ctx } = this;
+    const busy = showLoading(ctx.loading, 'Please wait...');
+    ctx.service.getWithKeyHeaders(
+      ctx.settings.udergetlocationcategories,
+      busy.reply((reply) => {
+        this.arrayLocationCategories = listField<unknown>(reply, 'locations').map((entry) => {
+          const c = replyObject(entry);
+          return { type: text(c.type), name: text(c.name) };
+        });
+      }),
+      busy.failure(),
+    );
+  }
+
+  /** The tile's picture by the category's type; none for a type the app does not know. */
+  categoryPicture(type: string): string | undefined {
+    return Object.hasOwn(PICTURES, type) ? PICTURES[type] : undefined;
+  }
+
+  gotoCategory(type: string, name: string): void {
+    this.ctx.nav.push('locationcategory', { locationtype: type, locationname: name });
+  }
+}
