@@ -26,9 +26,13 @@ function seedLocations(): { locationCategories: LocationCategory[]; locations: L
     ],
     locations: [
       loc('1', 'gym', 'Iron Works Gym', '+44 117 496 0101', '', 342, [130, 20], ['parking', 'shower', 'lockers', 'wifi']),
-      loc('2', 'gym', 'Harbourside Fitness', '+44 117 496 0102', '', 127, [33, 6], ['shower', 'cafe']),
+      { ...loc('2', 'gym', 'Harbourside Fitness', '+44 117 496 0102', '', 127, [33, 6], ['shower', 'cafe']), count_as_text: true },
       loc('3', 'hospital', "St. Anne's General Hospital", '+44 117 496 0999', '', 58, [56, 8], ['parking', 'first-aid', 'cafe']),
-      loc('4', 'hospital', 'Riverside Clinic', '+44 117 496 0300', '', 21, [21, 4], ['first-aid']),
+      // Its map is on a plain-http host elsewhere, which the app does not embed.
+      {
+        ...loc('4', 'hospital', 'Riverside Clinic', '+44 117 496 0300', '', 21, [21, 4], ['first-aid']),
+        map_url: 'http://maps.example.net/riverside-clinic',
+      },
       loc('5', 'jogging_tracks', 'Canal Towpath Loop', '', 5.2, 611, [290, 40], ['water', 'parking']),
       loc('6', 'jogging_tracks', 'Castle Park Circuit', '', '2.8', 204, [100, 25], []),
       loc('7', 'personal_trainers', 'Maya Lindqvist, PT', '+44 7700 900777', '', 76, [78, 10], ['shower']),

@@ -56,6 +56,10 @@ export interface Location {
   contact: string;
   track_distance: number | string;
   checkin_count: number;
+  /** Sends the count as text ("127"), as some services do. */
+  count_as_text?: boolean;
+  /** A map page elsewhere; without one the map is the service's own page. */
+  map_url?: string;
   other_facilities: Facility[];
   /** Ratings given before the demo began. */
   rating_base: { sum: number; count: number };

@@ -23,9 +23,10 @@ function detail(call: MemberCall): unknown {
     message: 'Location found',
     location: {
       ID: l.ID, name: l.name, image: call.pic(l.image), location_type: l.location_type, contact: l.contact,
-      track_distance: l.track_distance, checkin_count: l.checkin_count, rating: rating(l),
+      track_distance: l.track_distance, checkin_count: l.count_as_text ? String(l.checkin_count) : l.checkin_count,
+      rating: rating(l),
       other_facilities: l.other_facilities.map((f) => ({ name: f.name, image: call.pic(f.image) })),
-      location_url: call.href(`/demo-media/map/${l.ID}.html`),
+      location_url: l.map_url ?? call.href(`/demo-media/map/${l.ID}.html`),
     },
     // Other places of the same kind, for a "nearby" strip.
     locations: call.state.locations.filter((x) => x.location_type === l.location_type && x !== l).map((x) => summary(call, x)),
