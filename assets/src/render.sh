@@ -31,3 +31,14 @@ jpg back.svg appimages/back.jpg 70
 jpg membership.svg appimages/membership.jpg 82
 jpg leaderboard.svg leaderboard/leaderboard.jpg 78
 for f in gym hospitals jogging personal; do jpg "$f.svg" "facilities/$f.jpg" 80; done
+
+# Home-screen icons (the manifest's and the Apple touch icon); iOS rounds its icon itself, so it gets the full-bleed one.
+icon() { # svg, size, target, extra convert options
+  rsvg-convert -w "$2" -h "$2" "$src/$1" -o "$tmp/x.png"
+  convert "$tmp/x.png" -strip $4 -define png:compression-level=9 "$out/$3"
+}
+mkdir -p "$out/icons"
+icon app-icon.svg 192 icons/icon-192.png ""
+icon app-icon.svg 512 icons/icon-512.png ""
+icon app-icon-maskable.svg 512 icons/icon-maskable-512.png "-alpha off"
+icon app-icon-maskable.svg 180 icons/apple-touch-icon.png "-alpha off"
