@@ -1,142 +1,265 @@
 /**
- * Start-up benchmark (not a test): cold starts of the built app in a phone-sized headless Chromium
- * with 4x CPU throttling, interleaved with a blank page served by the same server.
+ * Start-up benchmark (not a test): what the member sees, by the browser's own paint timing. Each start
+ * runs in a fresh browser context (empty cache) of a phone-sized headless Chromium at 4x CPU, and a blank
+ * page and a plain Vue page of the sign-in screen's shape start between the app's starts in the same run.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
 import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
+import { CORES, DIST, load, median, range, requireBuild, ROOT, startService, waitForQuietHost } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const THROTTLE = 4;
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const ELEMENT_TIMEOUT = 20_000;
 
+requireBuild();
 writeFileSync(
   DIST + 'bench-blank.html',
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p id="blank">blank</p></body></html>',
 );
 
-// Records when the element first appears and has been painted (the frame after it was inserted).
-const PAINT_PROBE = `
-  window.__paintedAt = new Promise((resolve) => {
-    const check = () => {
-      const sel = window.__probeSelector;
-      const el = sel && document.querySelector(sel);
-      if (el && (!window.__probeText || el.textContent.trim() !== '')) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        return true;
+/** The reference page, built with the app's own Vite and served beside the app. */
+async function buildReference(): Promise<void> {
+  const out = mkdtempSync(path.join(tmpdir(), 'bench-ref-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: path.join(ROOT, 'bench/reference'),
+      base: './',
+      publicDir: false,
+      plugins: [vue({ template: { transformAssetUrls: false } })],
+      define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      build: { target: 'es2022', outDir: out, emptyOutDir: true, modulePreload: false },
+    });
+    rmSync(DIST + 'bench-ref', { recursive: true, force: true });
+    cpSync(out, DIST + 'bench-ref', { recursive: true });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Marks the element that matters for Element Timing as soon as it is inserted (before its first paint),
+ * and gathers the paint entries, all from navigation start.
+ */
+const probe = (selector: string, id: string, filled: boolean) => `(() => {
+  const selector = ${JSON.stringify(selector)}, id = ${JSON.stringify(id)}, filled = ${filled};
+  const mark = () => { for (const el of document.querySelectorAll(selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', id); };
+  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
+  let lcp = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // For a filled element: when its text (the digits) arrived, to refuse an entry of the empty element.
+  let filledAt = 0;
+  if (filled) new MutationObserver(() => { const el = document.querySelector(selector); if (!filledAt && el && /\\d/.test(el.textContent)) filledAt = performance.now(); }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.__bench = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no element timing for ' + id)), ${ELEMENT_TIMEOUT});
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        if (e.identifier !== id) continue;
+        const element = e.renderTime || e.startTime;
+        // One more frame lets the largest paint of the same frame be reported.
+        requestAnimationFrame(() => setTimeout(() => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const scripts = performance.getEntriesByType('resource')
+            .filter((r) => /\\.js$/.test(new URL(r.name).pathname) && r.startTime < fcp)
+            .map((r) => new URL(r.name).pathname);
+          resolve({ fcp, element, lcp, scripts, early: filled && (!filledAt || element < filledAt) });
+        }, 50));
       }
-      return false;
-    };
-    const start = () => { if (!check()) new MutationObserver((_, o) => { if (check()) o.disconnect(); }).observe(document, { subtree: true, childList: true, characterData: true }); };
-    start();
-  });`;
+    }).observe({ type: 'element', buffered: true });
+  });
+})();`;
 
 interface Sample {
-  paint: number;
+  fcp: number;
+  element: number;
+  lcp: number;
   jsGzip: number;
   heap: number;
+  /** The element entry came before the element's text did. */
+  early: boolean;
 }
 
-/** One start; a page that crashed under the throttling is measured once more. */
-async function coldStart(context: BrowserContext, url: string, selector: string, needsText: boolean): Promise<Sample> {
-  try {
-    return await measureStart(context, url, selector, needsText);
-  } catch {
-    return measureStart(context, url, selector, needsText);
-  }
+interface Start {
+  path: string;
+  selector: string;
+  id: string;
+  filled?: boolean;
+  /** Prepares the context (a stored session) before the measured load, in a page that it closes. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Keeps a service worker that the preparation registered from serving the measured load. */
+  noWorkers?: boolean;
+  storage?: Awaited<ReturnType<BrowserContext['storageState']>>;
 }
 
-async function measureStart(context: BrowserContext, url: string, selector: string, needsText: boolean): Promise<Sample> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(`window.__probeSelector = ${JSON.stringify(selector)}; window.__probeText = ${needsText}; ${PAINT_PROBE}`);
-  const scripts: string[] = [];
-  let painted = false;
-  page.on('request', (r) => {
-    if (!painted && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
-  await page.goto(url);
-  const paint = (await page.evaluate('window.__paintedAt')) as number;
-  painted = true;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const jsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(DIST + path.slice(1))).length, 0);
-  await cdp.detach();
-  await page.close();
-  return { paint, jsGzip, heap: usedSize };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+const gzipOf = new Map<string, number>();
+const gzipSize = (urlPath: string) => {
+  if (!gzipOf.has(urlPath)) gzipOf.set(urlPath, gzipSync(readFileSync(DIST + decodeURIComponent(urlPath).slice(1))).length);
+  return gzipOf.get(urlPath)!;
 };
 
-/** The service runs in a process of its own, so the browser driver's work does not slow its answers. */
-async function startService(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
-  const child = spawn(tsx, ['demo-service/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => d.toString().includes('running') && resolve());
-    child.once('exit', () => reject(new Error('the demo service did not start')));
-  });
-  return { url: `http://127.0.0.1:${port}`, child };
+async function measure(browser: Browser, base: string, start: Start): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE, storageState: start.storage, serviceWorkers: start.noWorkers ? 'block' : 'allow' });
+  try {
+    if (start.prepare) await start.prepare(context);
+    // A new tab: the prepared page's renderer (and what it compiled) is not reused.
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(probe(start.selector, start.id, start.filled ?? false));
+    await page.goto(base + start.path);
+    const r = (await page.evaluate('window.__bench')) as Omit<Sample, 'jsGzip' | 'heap'> & { scripts: string[] };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const jsGzip = r.scripts.reduce((sum, p) => sum + gzipSize(p), 0);
+    return { fcp: r.fcp, element: r.element, lcp: r.lcp, jsGzip, heap: usedSize, early: r.early };
+  } finally {
+    await context.close();
+  }
 }
 
+/** A start that crashed under the throttling is measured once more. */
+async function measureTwice(browser: Browser, base: string, start: Start): Promise<Sample> {
+  try {
+    return await measure(browser, base, start);
+  } catch {
+    return measure(browser, base, start);
+  }
+}
+
+async function signIn(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await page.close();
+}
+
+/** Whether a saved storage state brings the session back: the card fills only when the sealed key came along. */
+async function restores(browser: Browser, base: string, storageState: Start['storage']): Promise<boolean> {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    await page.goto(base + '/');
+    await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor({ timeout: 5000 });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+await buildReference();
 const service = await startService();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const loads: number[] = [];
+let waitedRounds = 0;
+let busyRounds = 0;
 try {
-  const fresh = await browser.newContext(PHONE);
-  const session = await browser.newContext(PHONE);
-  // One sign-in gives the second profile a stored session for the dashboard starts.
-  const signin = await session.newPage();
-  await signin.goto(service.url + '/');
-  await signin.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
-  await signin.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await signin.getByRole('button', { name: 'Sign in' }).click();
-  await signin.locator('.dash-card-number').filter({ hasText: /\S/ }).waitFor();
-  await signin.close();
+  // The member key is sealed by a non-extractable key in IndexedDB, so the saved state carries IndexedDB.
+  const seed = await browser.newContext(PHONE);
+  await signIn(seed, service.url);
+  const stored = await seed.storageState({ indexedDB: true });
+  await seed.close();
 
-  const blank: Sample[] = [];
-  const first: Sample[] = [];
-  const dash: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    blank.push(await coldStart(fresh, service.url + '/bench-blank.html', '#blank', false));
-    first.push(await coldStart(fresh, service.url + '/', '.auth-form', false));
-    blank.push(await coldStart(fresh, service.url + '/bench-blank.html', '#blank', false));
-    dash.push(await coldStart(session, service.url + '/', '.dash-card-number', true));
-    // The fresh profile must stay signed out.
-    await fresh.clearCookies();
+  const blank: Start = { path: '/bench-blank.html', selector: '#blank', id: 'blank' };
+  const reference: Start = { path: '/bench-ref/index.html', selector: 'button[type=submit]', id: 'submit' };
+  const signin: Start = { path: '/', selector: '.auth-form button[type=submit]', id: 'submit' };
+  const dashboard: Start = { path: '/', selector: '.dash-card-number', id: 'card-number', filled: true, storage: stored };
+  let sessionNote = 'stored session from a saved storage state (IndexedDB included)';
+  if (!(await restores(browser, service.url, stored))) {
+    // The saved state cannot carry a CryptoKey: sign in once in each context, then load cold in a new tab.
+    sessionNote =
+      'stored session by one sign-in in each context (a saved storage state loses the sealing CryptoKey), then a load in a new tab with the cache cleared and service workers blocked';
+    delete dashboard.storage;
+    dashboard.prepare = (context) => signIn(context, service.url);
+    dashboard.noWorkers = true;
   }
-  const b = median(blank.map((s) => s.paint));
-  const a = median(first.map((s) => s.paint));
-  const d = median(dash.map((s) => s.paint));
-  const js = median(first.map((s) => s.jsGzip));
-  const heap = median(first.map((s) => s.heap));
-  const blankHeap = median(blank.map((s) => s.heap));
-  const rows = [
-    ['(a) sign-in screen painted', `${a.toFixed(0)} ms`, `${(a / b).toFixed(2)}x blank`, '<= 2.5x', a / b <= 2.5],
-    ['(b) dashboard card filled', `${d.toFixed(0)} ms`, `${(d / b).toFixed(2)}x blank`, '<= 3.5x', d / b <= 3.5],
-    ['(c) JS before first screen', `${(js / 1024).toFixed(1)} KB gzip`, '', '<= 60 KB', js <= 60 * 1024],
-    ['(d) JS heap on first screen', `${(heap / 1048576).toFixed(2)} MB`, `${(heap / blankHeap).toFixed(2)}x blank`, '<= 2.5 MB', heap <= 2.5 * 1048576],
-  ] as const;
-  console.log(`\n${RUNS} cold starts each, ${THROTTLE}x CPU throttling, 390x844 @3x touch; blank page: ${b.toFixed(0)} ms, heap ${(blankHeap / 1048576).toFixed(2)} MB\n`);
-  console.log('| measure | median | ratio | target | met |\n|---|---|---|---|---|');
-  for (const [name, value, ratio, target, met] of rows) console.log(`| ${name} | ${value} | ${ratio} | ${target} | ${met ? 'yes' : 'NO'} |`);
+
+  const kinds = { blank, reference, signin, dashboard } as const;
+  type Kind = keyof typeof kinds;
+  const samples: Record<Kind, Sample[]> = { blank: [], reference: [], signin: [], dashboard: [] };
+  const order: Kind[] = ['blank', 'signin', 'reference', 'dashboard'];
+  for (let i = 0; i < RUNS; i++) {
+    const host = await waitForQuietHost();
+    if (host.waited) waitedRounds++;
+    if (host.busy) busyRounds++;
+    loads.push(load());
+    // Rotated each round, so no kind always follows the same one.
+    for (let k = 0; k < order.length; k++) {
+      const kind = order[(k + i) % order.length];
+      samples[kind].push(await measureTwice(browser, service.url, kinds[kind]));
+    }
+  }
+  loads.push(load());
+  report(samples, sessionNote);
 } finally {
   await browser.close();
   service.child.kill('SIGTERM');
+  rmSync(DIST + 'bench-ref', { recursive: true, force: true });
+  rmSync(DIST + 'bench-blank.html', { force: true });
+}
+
+function report(samples: Record<'blank' | 'reference' | 'signin' | 'dashboard', Sample[]>, sessionNote: string): void {
+  const med = (kind: keyof typeof samples, f: keyof Sample) => median(samples[kind].map((s) => Number(s[f])));
+  const b = med('blank', 'fcp');
+  const ref = med('reference', 'fcp');
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const ratio = (v: number, to: number) => (Number.isFinite(to) && to > 0 ? `${(v / to).toFixed(2)}x` : '–');
+  const busy = busyRounds ? ` — BUSY HOST: ${busyRounds} of ${RUNS} rounds started above ${CORES / 2} after waiting` : '';
+  console.log(
+    `\n${RUNS} starts of each, interleaved, each in a fresh context; ${THROTTLE}x CPU, 390x844 @3x touch; ${sessionNote}.` +
+      `\nHost: ${CORES} cores, 1-min load ${range(loads, 1)} (median ${median(loads).toFixed(1)}); ${waitedRounds} rounds waited for a quieter host${busy}.\n`,
+  );
+  console.log('| page | figure | median | min–max | / blank FCP | / reference |\n|---|---|---|---|---|---|');
+  const rows: [keyof typeof samples, keyof Sample, string][] = [
+    ['blank', 'fcp', 'first contentful paint'],
+    ['reference', 'fcp', 'first contentful paint'],
+    ['reference', 'element', 'submit button painted'],
+    ['reference', 'lcp', 'largest contentful paint'],
+    ['signin', 'fcp', 'first contentful paint'],
+    ['signin', 'element', 'submit button painted'],
+    ['signin', 'lcp', 'largest contentful paint'],
+    ['dashboard', 'fcp', 'first contentful paint'],
+    ['dashboard', 'element', 'card number painted'],
+    ['dashboard', 'lcp', 'largest contentful paint'],
+  ];
+  for (const [kind, f, label] of rows) {
+    const v = med(kind, f);
+    const refOf = kind === 'blank' ? NaN : med('reference', f);
+    console.log(`| ${kind} | ${label} | ${ms(v)} | ${range(samples[kind].map((s) => s[f] as number))} ms | ${ratio(v, b)} | ${kind === 'reference' ? '' : ratio(v, refOf)} |`);
+  }
+  for (const kind of ['blank', 'reference', 'signin', 'dashboard'] as const) {
+    const js = samples[kind].map((s) => s.jsGzip);
+    const heap = samples[kind].map((s) => s.heap);
+    console.log(`| ${kind} | JS before first paint (gzip) | ${(median(js) / 1024).toFixed(1)} KB | ${range(js, 1, 1024)} KB | | ${kind === 'reference' ? '' : ratio(median(js), med('reference', 'jsGzip'))} |`);
+    console.log(`| ${kind} | JS heap after collection | ${(median(heap) / 1048576).toFixed(2)} MB | ${range(heap, 2, 1048576)} MB | | ${kind === 'reference' ? '' : ratio(median(heap), med('reference', 'heap'))} |`);
+  }
+  const early = samples.dashboard.filter((s) => s.early).length;
+  if (early) console.log(`\nNote: in ${early} dashboard starts the card's element entry came before its number did.`);
+
+  const a = med('signin', 'element');
+  const d = med('dashboard', 'element');
+  const js = med('signin', 'jsGzip');
+  const heap = med('signin', 'heap');
+  const targets = [
+    ['(a) sign-in screen painted (submit button)', `${ratio(a, b)} blank, ${ratio(a, med('reference', 'element'))} reference`, '<= 2.5x blank, <= 1.3x reference', a / b <= 2.5 && a / med('reference', 'element') <= 1.3],
+    ['(b) dashboard card number painted', `${ratio(d, b)} blank`, '<= 3.5x blank', d / b <= 3.5],
+    ['(c) JS before the first paint', `${(js / 1024).toFixed(1)} KB gzip`, '<= 45 KB', js <= 45 * 1024],
+    ['(d) JS heap on the first screen', `${(heap / 1048576).toFixed(2)} MB`, '<= 2 MB', heap <= 2 * 1048576],
+  ] as const;
+  console.log(`\nReference FCP ${ms(ref)}; blank FCP ${ms(b)}.\n\n| target | median | goal | met |\n|---|---|---|---|`);
+  for (const [name, value, goal, met] of targets) console.log(`| ${name} | ${value} | ${goal} | ${met ? 'yes' : 'NO'} |`);
 }
