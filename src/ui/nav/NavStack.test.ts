@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReactive } from 'vue';
+import { type Component, h, isReactive } from 'vue';
 import type { HistoryPort } from '../../platform/history';
 import { NavStack, type ScreenRoute } from './NavStack';
 
@@ -27,18 +27,22 @@ interface Params {
   broken: undefined;
 }
 
-/** Browser history: entries with positions; every move lands a task later, as in a browser. */
+/**
+ * Browser history: entries with positions; every move lands a task later, as in a browser, and counts
+ * from the entry shown when it lands, so an entry written before then shifts where it ends.
+ */
 function fakeHistory(start: { fragment: string; position?: number }[] = [{ fragment: '#/' }]) {
   const entries = start.map((e) => ({ ...e }));
   let index = entries.length - 1;
   let listener: (position: number | undefined, fragment: string) => void = () => {};
   const land = () => setTimeout(() => listener(entries[index].position, entries[index].fragment.slice(2)), 0);
-  const go = (delta: number) => {
-    const target = index + delta;
-    if (target < 0 || target >= entries.length) return;
-    index = target;
-    land();
-  };
+  const go = (delta: number) =>
+    setTimeout(() => {
+      const target = index + delta;
+      if (target < 0 || target >= entries.length) return;
+      index = target;
+      listener(entries[index].position, entries[index].fragment.slice(2));
+    }, 0);
   const port: HistoryPort = {
     push: (s, position) => {
       entries.splice(index + 1, entries.length, { fragment: `#/${s}`, position });
@@ -53,6 +57,8 @@ function fakeHistory(start: { fragment: string; position?: number }[] = [{ fragm
     port,
     userBack: () => go(-1),
     userForward: () => go(1),
+    /** A jump of several entries at once, as from the long-press list of the Back button. */
+    userGo: go,
     /** An address typed by hand: a new entry the app did not write. */
     type: (fragment: string) => {
       entries.splice(index + 1, entries.length, { fragment, position: undefined });
@@ -61,10 +67,14 @@ function fakeHistory(start: { fragment: string; position?: number }[] = [{ fragm
     },
     location: () => entries[index].fragment,
     length: () => entries.length,
+    /** Which entry is shown: with one entry per level, the top screen's is the level count less one. */
+    at: () => index,
   };
 }
 
-function stack(history = fakeHistory()) {
+type ViewLoader = ScreenRoute['view'];
+
+function stack(history = fakeHistory(), view: ViewLoader = async () => ({ default: {} })) {
   const errors: unknown[] = [];
   const route = (segment: string): ScreenRoute => ({
     segment,
@@ -72,7 +82,7 @@ function stack(history = fakeHistory()) {
       if (segment === 'broken') return { open: () => { throw new Error('boom'); } };
       return new Counter(ctx, params as { n?: number });
     },
-    view: async () => ({ default: {} }),
+    view,
   });
   const nav = new NavStack<Params>(route, () => 'ctx', history.port, (e) => errors.push(e));
   return { nav, history, errors };
@@ -213,6 +223,8 @@ describe('NavStack', () => {
     history.userBack();
     await flush();
     expect(segments(nav)).toEqual(['counter']);
+    // A Back is no typed address.
+    expect(typed).toEqual(['nothing']);
   });
 
   it('after a reload the first root folds the last run\'s entries back', async () => {
@@ -237,5 +249,193 @@ describe('NavStack', () => {
     expect(errors).toHaveLength(1);
     nav.setRoot('counter');
     expect(nav.pages).toHaveLength(1);
+  });
+});
+
+/** History and stack agree: the shown entry is the top level's, and the fragment names the top screen. */
+function expectInStep(nav: NavStack<Params>, history: ReturnType<typeof fakeHistory>) {
+  const levels = segments(nav);
+  expect([history.at(), history.location()]).toEqual([levels.length - 1, `#/${levels.at(-1)}`]);
+}
+
+describe('NavStack on the root screen', () => {
+  it('pop and the back key leave the root in place, and nothing leaves the stack', async () => {
+    const { nav, history } = stack();
+    calls.length = 0;
+    nav.setRoot('counter', { n: 1 });
+    nav.pop();
+    nav.backKey();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expect(calls).toEqual([]);
+    expectInStep(nav, history);
+  });
+});
+
+describe('NavStack at start-up', () => {
+  it('a Back after a reload, before the first screen is set, breaks nothing', async () => {
+    const history = fakeHistory([
+      { fragment: '#/counter', position: 0 },
+      { fragment: '#/other', position: 1 },
+    ]);
+    const { nav, errors } = stack(history);
+    history.userBack();
+    await flush();
+    nav.setRoot('counter');
+    nav.push('other');
+    await flush();
+    expect(errors).toEqual([]);
+    expectInStep(nav, history);
+  });
+});
+
+describe('NavStack dismiss', () => {
+  it('closes exactly the given modal, also when it is not the top one', () => {
+    const { nav } = stack();
+    nav.setRoot('counter');
+    const closed: unknown[] = [];
+    nav.openModal('other', { n: 1 }, () => closed.push(1));
+    nav.openModal('other', { n: 2 }, () => closed.push(2));
+    nav.openModal('other', { n: 3 }, () => closed.push(3));
+    const [first, second, third] = nav.modals.map((m) => m.screen);
+    nav.dismiss(third);
+    nav.dismiss(first);
+    expect(nav.modals.map((m) => m.screen)).toEqual([second]);
+    expect(closed).toEqual([3, 1]);
+  });
+
+  it('a modal opened without a callback closes by dismiss and by Back without an error', async () => {
+    const { nav, history, errors } = stack();
+    nav.setRoot('counter');
+    nav.openModal('other', undefined);
+    nav.dismiss(nav.modals[0].screen);
+    nav.openModal('other', undefined);
+    nav.backKey();
+    nav.openModal('other', undefined);
+    await flush();
+    history.userBack();
+    await flush();
+    expect([segments(nav), errors]).toEqual([['counter'], []]);
+  });
+
+  it('closes nothing for a screen that is not an open modal', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    const closed: unknown[] = [];
+    nav.openModal('other', { n: 1 }, (d) => closed.push(d));
+    nav.dismiss(nav.pages[0].screen, 'x');
+    nav.dismiss(new Counter('ctx', undefined), 'y');
+    await flush();
+    expect([segments(nav), closed]).toEqual([['counter', 'other'], []]);
+    expectInStep(nav, history);
+  });
+});
+
+describe('NavStack and the history of a member', () => {
+  it('Back pops exactly as many screens as entries moved', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter', { n: 0 });
+    for (const n of [1, 2, 3, 4]) nav.push('other', { n });
+    history.userBack();
+    await flush();
+    expect(nav.pages.map((p) => (p.screen as Counter).params?.n)).toEqual([0, 1, 2, 3]);
+    expectInStep(nav, history);
+    history.userGo(-2);
+    await flush();
+    expect(nav.pages.map((p) => (p.screen as Counter).params?.n)).toEqual([0, 1]);
+    expectInStep(nav, history);
+  });
+
+  it('Forward is undone from any depth, so the next Back pops one screen', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other', { n: 1 });
+    nav.push('other', { n: 2 });
+    history.userBack();
+    await flush();
+    history.userForward();
+    await flush();
+    expect(segments(nav)).toEqual(['counter', 'other']);
+    expectInStep(nav, history);
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expectInStep(nav, history);
+  });
+
+  it.each([
+    ['a pop', (nav: NavStack<Params>) => nav.pop()],
+    ['a dismiss', (nav: NavStack<Params>) => nav.dismiss(nav.modals[0].screen)],
+    ['the back key', (nav: NavStack<Params>) => nav.backKey()],
+    ['a new root', (nav: NavStack<Params>) => nav.setRoot('counter')],
+  ])('after %s history drops the closed entries, so one Back is one screen', async (_name, close) => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    nav.push('other');
+    nav.openModal('other', undefined);
+    close(nav);
+    await flush();
+    expectInStep(nav, history);
+    const before = segments(nav);
+    nav.push('other');
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(before);
+    expectInStep(nav, history);
+  });
+
+  it('screens opened while its own step back is landing are written after it lands, not during', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other', { n: 1 });
+    nav.push('other', { n: 2 });
+    nav.pop();
+    nav.push('other', { n: 3 });
+    nav.openModal('other', { n: 4 });
+    await flush();
+    expectInStep(nav, history);
+    for (const left of [['counter', 'other', 'other'], ['counter', 'other'], ['counter']]) {
+      history.userBack();
+      await flush();
+      expect(segments(nav)).toEqual(left);
+      expectInStep(nav, history);
+    }
+  });
+});
+
+describe('NavStack views', () => {
+  const PAGE: Component = { render: () => h('p', 'the page') };
+  /** What `import()` of a view module gives. */
+  const viewModule = () => Object.assign(Object.create(null), { default: PAGE, [Symbol.toStringTag]: 'Module' }) as { default: Component };
+
+  it('a lazy view loads what its download gave', async () => {
+    const { nav } = stack(undefined, async () => viewModule());
+    nav.setRoot('counter');
+    // The loader of an async component, as the router and the renderer call it.
+    const lazy = nav.pages[0].view as { __asyncLoader?: () => Promise<Component> };
+    expect(await lazy.__asyncLoader?.()).toBe(PAGE);
+  });
+
+  it('a download that failed is tried again at the next opening; one that worked is kept', async () => {
+    let downloads = 0;
+    const view: ViewLoader = () => (++downloads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(viewModule()));
+    const { nav } = stack(undefined, view);
+    nav.setRoot('counter');
+    await flush();
+    nav.push('counter');
+    await flush();
+    nav.push('counter');
+    nav.push('other');
+    expect(downloads).toBe(3);
+    expect(nav.pages[2].view).toBe(nav.pages[1].view);
+  });
+
+  it('pushed screens slide in; a new root and a modal do not', () => {
+    const { nav } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    nav.openModal('other', undefined);
+    expect([...nav.pages, ...nav.modals].map((e) => e.entering)).toEqual([false, true, false]);
   });
 });
