@@ -2,12 +2,22 @@ import type { Component } from 'vue';
 import type { PageClass, PageContext } from '../pages/context';
 import type { ScreenParams, Segment } from '../pages/segments';
 import type { Screen } from '../platform/screen';
+import { AnswersPage } from '../pages/answers/answers';
+import { ArticlesPage } from '../pages/articles/articles';
+import { ArticleviewPage } from '../pages/articleview/articleview';
+import { AskquestionsPage } from '../pages/askquestions/askquestions';
+import { CommentPage } from '../pages/comment/comment';
 import { DashboardPage } from '../pages/dashboard/dashboard';
+import { EventsPage } from '../pages/events/events';
+import { EventviewPage } from '../pages/eventview/eventview';
+import { QuestionsPage } from '../pages/questions/questions';
 import { FitnesslevelPage } from '../pages/fitnesslevel/fitnesslevel';
 import { FitnesslevelinsignupPage } from '../pages/fitnesslevelinsignup/fitnesslevelinsignup';
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
 import { InstructionsPage } from '../pages/instructions/instructions';
+import { LeaderboardPage } from '../pages/leaderboard/leaderboard';
+import { MusicPage } from '../pages/music/music';
 import { LocationcategoryPage } from '../pages/locationcategory/locationcategory';
 import { LocationsPage } from '../pages/locations/locations';
 import { LocationviewPage } from '../pages/locationview/locationview';
@@ -18,6 +28,7 @@ import { SupplierPage } from '../pages/supplier/supplier';
 import { WelcomePage } from '../pages/welcome/welcome';
 import { WorkoutcategoryPage } from '../pages/workoutcategory/workoutcategory';
 import { WorkoutsPage } from '../pages/workouts/workouts';
+import { WorkoutoverPage } from '../pages/workoutover/workoutover';
 import { WorkoutviewPage } from '../pages/workoutview/workoutview';
 import DashboardView from '../pages/dashboard/dashboard.vue';
 import WelcomeView from '../pages/welcome/welcome.vue';
@@ -68,6 +79,14 @@ const shipped = <S extends Segment>(screen: PageClass<ScreenParams[S]>, componen
 
 // One row per segment: the compiler refuses a missing segment or a class whose parameters differ.
 const table: { [S in Segment]: Row<S> } = {
+  answers: lazy(AnswersPage, () => import('../pages/answers/answers.vue')),
+  articles: lazy(ArticlesPage, () => import('../pages/articles/articles.vue'), 'root'),
+  articleview: lazy(ArticleviewPage, () => import('../pages/articleview/articleview.vue')),
+  askquestions: lazy(AskquestionsPage, () => import('../pages/askquestions/askquestions.vue')),
+  comment: lazy(CommentPage, () => import('../pages/comment/comment.vue')),
+  events: lazy(EventsPage, () => import('../pages/events/events.vue'), 'root'),
+  eventview: lazy(EventviewPage, () => import('../pages/eventview/eventview.vue')),
+  questions: lazy(QuestionsPage, () => import('../pages/questions/questions.vue'), 'root'),
   dashboard: shipped(DashboardPage, DashboardView, 'root'),
   // The two level screens share one layout, so one view.
   fitnesslevel: lazy(FitnesslevelPage, () => import('../pages/fitnesslevels/fitnesslevels.vue'), 'modal'),
@@ -75,6 +94,8 @@ const table: { [S in Segment]: Row<S> } = {
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   instructions: lazy(InstructionsPage, () => import('../pages/instructions/instructions.vue')),
+  leaderboard: lazy(LeaderboardPage, () => import('../pages/leaderboard/leaderboard.vue'), 'root'),
+  music: lazy(MusicPage, () => import('../pages/music/music.vue')),
   locationcategory: lazy(LocationcategoryPage, () => import('../pages/locationcategory/locationcategory.vue')),
   locations: lazy(LocationsPage, () => import('../pages/locations/locations.vue'), 'root'),
   locationview: lazy(LocationviewPage, () => import('../pages/locationview/locationview.vue')),
@@ -85,6 +106,7 @@ const table: { [S in Segment]: Row<S> } = {
   welcome: shipped(WelcomePage, WelcomeView),
   workoutcategory: lazy(WorkoutcategoryPage, () => import('../pages/workoutcategory/workoutcategory.vue')),
   workouts: lazy(WorkoutsPage, () => import('../pages/workouts/workouts.vue'), 'root'),
+  workoutover: lazy(WorkoutoverPage, () => import('../pages/workoutover/workoutover.vue')),
   workoutview: lazy(WorkoutviewPage, () => import('../pages/workoutview/workoutview.vue')),
 };
 

@@ -29,8 +29,32 @@ export interface LocationviewParams {
   locationId: string | number;
 }
 
+export interface AnswersParams {
+  questionid: string | number;
+  questiontitle: string;
+}
+
+export interface CommentParams {
+  id: string | number;
+}
+
+export interface ArticleviewParams {
+  articleId: string | number;
+}
+
+export interface EventviewParams {
+  eventid: string | number;
+}
+
 export interface WorkoutviewParams {
   workoutid: string | number;
+}
+
+export interface WorkoutoverParams {
+  statmsg: string;
+  currentCalBurn: number;
+  goneMin: number;
+  currentPts: number;
 }
 
 /**
@@ -39,11 +63,21 @@ export interface WorkoutviewParams {
  * segment's screen class and the compiler checks both sides against this map.
  */
 export interface ScreenParams {
+  answers: AnswersParams;
+  articles: undefined;
+  articleview: ArticleviewParams;
+  askquestions: undefined;
+  comment: CommentParams;
+  events: undefined;
+  eventview: EventviewParams;
+  questions: undefined;
   dashboard: undefined;
   fitnesslevel: undefined;
   fitnesslevelinsignup: undefined;
   forgotpassword: undefined;
   inquirysupplier: InquiryParams | undefined;
+  leaderboard: undefined;
+  music: undefined;
   instructions: InstructionsParams;
   locationcategory: LocationcategoryParams;
   locations: undefined;
@@ -55,6 +89,7 @@ export interface ScreenParams {
   welcome: undefined;
   workoutcategory: WorkoutcategoryParams;
   workouts: undefined;
+  workoutover: WorkoutoverParams;
   workoutview: WorkoutviewParams;
 }
 

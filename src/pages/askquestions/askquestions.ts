@@ -1,0 +1,44 @@
+import { countsAsTrue, replyObject } from '../../service/StatusReply';
+import type { PageContext } from '../context';
+import { errorToast, showLoading, successToast } from '../feedback';
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A new question for the board, public or private; closes on the service's answer. */
+export class AskquestionsPage {
+  data: { question: string; questiontype: string } = { question: '', questiontype: 'public' };
+
+  constructor(private readonly ctx: PageContext) {}
+
+  closeModal(): void {
+    this.ctx.nav.dismiss(this);
+  }
+
+  addquestion(): void {
+    const { ctx } = this;
+    const { question, questiontype } = this.data;
+    // Blanks count as a question: the text is sent as typed.
+    if (!filled(question) || !filled(questiontype)) {
+      errorToast(ctx.toast, 'No Question to ask.', 3000);
+      return;
+    }
+    void ctx.store.get('pub_key').then(() => {
+      const busy = showLoading(ctx.loading, 'Commenting...');
+      ctx.service.postForm(
+        ctx.settings.useraddnewquestion,
+        [
+          ['question', question],
+          ['type', questiontype],
+        ],
+        true,
+        busy.reply((reply) => {
+          ctx.nav.dismiss(this);
+          const r = replyObject(reply);
+          if (countsAsTrue(r.status)) successToast(ctx.toast, r.message, 3000);
+          else errorToast(ctx.toast, r.message, 3000);
+        }),
+        busy.failure(),
+      );
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import { countsAsTrue, replyObject, text } from '../../service/StatusReply';
+import type { PageContext } from '../context';
+import { errorToast, showLoading, successToast } from '../feedback';
+import type { CommentParams } from '../segments';
+
+/** A reply to one discussion; closes on the service's answer and hands the discussion back. */
+export class CommentPage {
+  readonly questionId: string;
+  data: { comment: string } = { comment: '' };
+
+  constructor(
+    private readonly ctx: PageContext,
+    params: CommentParams,
+  ) {
+    this.questionId = text(params.id);
+  }
+
+  closeModal(): void {
+    this.ctx.nav.dismiss(this);
+  }
+
+  addComment(): void {
+    const { ctx } = this;
+    const { comment } = this.data;
+    // Blanks count as a comment: the text is sent as typed.
+    if (typeof comment !== 'string' || comment === '') {
+      errorToast(ctx.toast, 'No comment to publish.', 3000);
+      return;
+    }
+    void ctx.store.get('pub_key').then(() => {
+      const busy = showLoading(ctx.loading, 'Commenting...');
+      ctx.service.postForm(
+        ctx.settings.useraddcomment,
+        [
+          ['discussion_id', this.questionId],
+          ['comment', comment],
+        ],
+        true,
+        busy.reply((reply) => {
+          ctx.nav.dismiss(this, this.questionId);
+          const r = replyObject(reply);
+          if (countsAsTrue(r.status)) successToast(ctx.toast, r.message, 3000);
+          else errorToast(ctx.toast, r.message, 3000);
+        }),
+        busy.failure(),
+      );
+    });
+  }
+}

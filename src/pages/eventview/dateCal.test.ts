@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseDateCal } from './dateCal';
+
+const zone = process.env.TZ;
+beforeEach(() => {
+  // Berlin: one hour ahead of UTC in winter, two in summer.
+  process.env.TZ = 'Europe/Berlin';
+});
+afterEach(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+describe('parseDateCal', () => {
+  it.each([
+    ['2027-01-15 18:00:00', '2027-01-15T17:00:00.000Z'],
+    ['2027-01-15T18:00:00', '2027-01-15T17:00:00.000Z'],
+    ['2027-01-15 18:00', '2027-01-15T17:00:00.000Z'],
+    ['2027-07-15 18:00:30', '2027-07-15T16:00:30.000Z'],
+    // A date alone is local midnight, not UTC midnight as Date.parse would have it.
+    ['2027-01-15', '2027-01-14T23:00:00.000Z'],
+    ['2027-01-15T18:00:00Z', '2027-01-15T18:00:00.000Z'],
+    ['2027-01-15 18:00Z', '2027-01-15T18:00:00.000Z'],
+    ['2027-01-15T18:00:00+05:30', '2027-01-15T12:30:00.000Z'],
+    ['2027-01-15T01:00:00-03:00', '2027-01-15T04:00:00.000Z'],
+    ['2028-02-29 00:00:00', '2028-02-28T23:00:00.000Z'],
+  ])('%j starts at %s', (text, instant) => {
+    expect(parseDateCal(text)?.toISOString()).toBe(instant);
+  });
+
+  it('keeps years below 100 as written', () => {
+    const start = parseDateCal('0099-03-01 10:00');
+    expect([start?.getFullYear(), start?.getMonth(), start?.getDate(), start?.getHours()]).toEqual([99, 2, 1, 10]);
+  });
+
+  it.each([
+    ['empty, as after a failed load', ''],
+    ['not text', 1768496400],
+    ['absent', undefined],
+    ['a display text', 'Friday, 15 January 2027'],
+    ['day first', '15-01-2027'],
+    ['month 13', '2027-13-01'],
+    ['day 0', '2027-01-00'],
+    ['30 February', '2027-02-30'],
+    ['29 February outside a leap year', '2027-02-29'],
+    ['hour 24', '2027-01-15 24:00:00'],
+    ['minute 60', '2027-01-15 18:60'],
+    ['second 60', '2027-01-15 18:00:60'],
+    ['offset hour 24', '2027-01-15T18:00:00+24:00'],
+    ['offset without a time', '2027-01-15Z'],
+    ['offset without a colon', '2027-01-15T18:00:00+0100'],
+    ['fractions of a second', '2027-01-15T18:00:00.5Z'],
+    ['blanks around it', ' 2027-01-15 18:00:00 '],
+    ['a second date behind it', '2027-01-15 18:00:00 2028'],
+  ])('%s (%j) is refused', (_, text) => {
+    expect(parseDateCal(text)).toBeUndefined();
+  });
+});

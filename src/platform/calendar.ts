@@ -1,0 +1,14 @@
+/** A new calendar entry as the member's calendar receives it; the calendar proposes its end. */
+export interface CalendarEntry {
+  title: string;
+  location: string;
+  /** Handed over as written, markup included. */
+  notes: string;
+  start: Date;
+}
+
+/** The device calendar's own form for a new event, where the member saves or discards it. */
+export interface DeviceCalendar {
+  /** Resolves once the entry has been handed over; rejects when the calendar could not take it. */
+  createEventInteractively(entry: CalendarEntry): Promise<void>;
+}
