@@ -114,3 +114,41 @@ describe('the member key', () => {
     expect(t.http.last('/params').headers).toEqual([['Content-Type', 'application/json']]);
   });
 });
+
+describe('nothing throws into the screen', () => {
+  it('an HTTP client that throws at once ends as a transport failure', async () => {
+    const t = client();
+    const boom = new Error('refused at once');
+    t.http.send = () => {
+      throw boom;
+    };
+    expect(() => t.c.getPlain('https://club.test/a', ...t.record)).not.toThrow();
+    await settle();
+    expect(t.failures).toEqual([{ status: 0, reason: 'no-reply', hasJsonBody: false, error: boom }]);
+    expect([t.replies, t.errors, t.clock.pending]).toEqual([[], [], 0]);
+  });
+
+  it.each([
+    ['reply', (r: { reply(b: unknown): void }) => r.reply({ status: true })],
+    ['failure', (r: { replyText(t: string, s: number): void }) => r.replyText('down', 503)],
+  ])('a %s continuation that throws goes to the global handler, and the other one does not run', async (_which, answer) => {
+    const t = client();
+    const thrown = new Error('screen bug');
+    const ran: string[] = [];
+    t.c.getPlain(
+      'https://club.test/a',
+      () => {
+        ran.push('reply');
+        throw thrown;
+      },
+      () => {
+        ran.push('failure');
+        throw thrown;
+      },
+    );
+    await settle();
+    answer(t.http.last('/a'));
+    await settle();
+    expect([ran.length, t.errors]).toEqual([1, [thrown]]);
+  });
+});
