@@ -58,10 +58,10 @@ function seedDiscussions(nowSeconds: number): Discussion[] {
       ],
     },
     {
-      discussion_id: '32', author: maya, type: 'public', publish_on_timestamp: ago(72),
+      discussion_id: '32', author: maya, type: 'public', publish_on_timestamp: String(ago(72)),
       question: 'Is the interval run OK to do on consecutive days?',
       comments: [
-        { comment_id: '321', author: omar, comment: 'I would leave a rest day in between, at least at the start.', publish_on_timestamp: ago(70) },
+        { comment_id: '321', author: omar, comment: 'I would leave a rest day in between, at least at the start.', publish_on_timestamp: String(ago(70)) },
       ],
     },
     {
@@ -93,6 +93,8 @@ function seedArticles(): Article[] {
         '<li>Standing hip flexor stretch</li><li>Calf raises</li><li>Chest opener against the car door</li></ol>' +
         '<p><em>Hold each stretch for about thirty seconds.</em></p>',
     },
+    // Announced before its text was written: no description at all.
+    { ID: '44', title: 'Track Day Photos Coming Soon', featured_image: picPath('article-trackday'), publish_date: '2026-12-20' },
     {
       ID: '43', title: 'New Member Benefits for 2027', featured_image: picPath('article-benefits'), publish_date: '2026-12-18',
       description:
@@ -107,21 +109,24 @@ const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function seedEvents(now: Date): ClubEvent[] {
-  const ev = (ID: string, inDays: number, hour: number, name: string, event_time: string, place: string, description: string): ClubEvent => {
+  // `offset` writes the calendar time with its UTC offset, as some service releases do.
+  const ev = (
+    ID: string, inDays: number, hour: number, name: string, event_time: string, place: string, description: string, offset = '',
+  ): ClubEvent => {
     const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + inDays));
     return {
       ID, name, event_time, place, description, image: picPath(slugOf(name)),
       date: `${DAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
-      date_cal: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(hour)}:00:00`,
+      date_cal: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}${offset ? 'T' : ' '}${pad(hour)}:00:00${offset}`,
     };
   };
   return [
     ev('51', 10, 9, 'Winter Safety Check Day', '9:00 AM - 1:00 PM', 'Club Workshop, 2 Dock Road, Bristol',
       '<p>Free <strong>lights, tyres and battery</strong> check for every member car. Coffee on the house.</p>'),
-    ev('52', 24, 18, 'Members\u2019 New Year Dinner', '6:00 PM - 10:00 PM', 'The Engine Room, Harbourside, Bristol',
-      '<p>Three-course dinner and the annual awards.</p><ul><li>Dress code: smart casual</li><li>Bring a guest for free</li></ul>'),
+    ev('52', 24, 18, 'Members\u2019 New Year Dinner', '6:00 PM - 10:00 PM', 'The Engine Room; Harbourside, Bristol',
+      '<p>Three-course dinner, the annual awards; a raffle.</p>\n<ul><li>Dress code: smart casual</li><li>Bring a guest for free</li></ul>'),
     ev('53', 45, 7, 'Spring Meet-up Drive', '7:00 AM - 5:00 PM', 'Start: Castle Park car park, Bristol',
-      '<p>A scenic drive through the hills with a picnic stop. <em>Routes for every car.</em></p>'),
+      '<p>A scenic drive through the hills with a picnic stop. <em>Routes for every car.</em></p>', '+02:00'),
   ];
 }
 

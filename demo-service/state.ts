@@ -70,18 +70,20 @@ export interface Location {
 }
 
 export interface Person { client_id: string; first_name: string; last_name: string }
-export interface Comment { comment_id: string; author: Person; comment: string; publish_on_timestamp: number }
+/** Unix seconds; the real service sends some of them as numeric text. */
+export type Seconds = number | string;
+export interface Comment { comment_id: string; author: Person; comment: string; publish_on_timestamp: Seconds }
 
 export interface Discussion {
   discussion_id: string;
   author: Person;
   question: string;
   type: 'public' | 'private';
-  publish_on_timestamp: number;
+  publish_on_timestamp: Seconds;
   comments: Comment[];
 }
 
-export interface Article { ID: string; title: string; featured_image: Picture; description: string; publish_date: string }
+export interface Article { ID: string; title: string; featured_image: Picture; description?: string; publish_date: string }
 
 export interface ClubEvent {
   ID: string;

@@ -61,7 +61,7 @@ export const discussionRoutes: Route[] = [
   keyed('GET', 'client/account/discussions/discussions_list', 'headers', (call) => ({
     status: true,
     message: 'Discussions',
-    discussions: [...visible(call)].sort((a, b) => b.publish_on_timestamp - a.publish_on_timestamp).map(summary),
+    discussions: [...visible(call)].sort((a, b) => Number(b.publish_on_timestamp) - Number(a.publish_on_timestamp)).map(summary),
   })),
   keyed('GET', 'client/account/discussions/discussion_item/:id', 'headers', thread),
   keyed('POST', 'client/account/discussions/add_discussion', 'headers', addDiscussion),
