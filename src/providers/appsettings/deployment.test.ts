@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppsettingsProvider } from './AppsettingsProvider';
-import { demoSettings, readDeploymentSettings } from './deployment';
+import { DEMO_APP_ID, DEMO_APP_NAME, demoSettings, readAppIdentity, readDeploymentSettings } from './deployment';
 
 function refusal(env: Record<string, string | undefined>): string {
   try {
@@ -93,6 +93,43 @@ describe('deployment settings', () => {
     const message = refusal({ ...good, CLUB_BASE_URL: 'https://deploy:s3cr3t-Pw@club example/index.php/' });
     expect(message).toContain('CLUB_BASE_URL');
     expect(message).not.toContain('s3cr3t-Pw');
+  });
+});
+
+describe('shell build settings', () => {
+  it('default to the demo identity without push', () => {
+    expect(readAppIdentity({})).toEqual({ appId: DEMO_APP_ID, appName: DEMO_APP_NAME, pushConfigured: false });
+    expect(readAppIdentity({ CLUB_APP_ID: DEMO_APP_ID })).toEqual(readAppIdentity({}));
+  });
+
+  it.each([
+    [{ CLUB_APP_ID: 'org.example.club' }, { appId: 'org.example.club' }],
+    [{ CLUB_APP_ID: ' Org.Example2.Club ' }, { appId: 'Org.Example2.Club' }],
+    [{ CLUB_APP_NAME: 'Club – Mitglieder' }, { appName: 'Club – Mitglieder' }],
+    [{ CLUB_PUSH_CONFIGURED: '1' }, { pushConfigured: true }],
+    [{ CLUB_PUSH_CONFIGURED: '0' }, { pushConfigured: false }],
+  ])('accept %j', (env, expected) => {
+    expect(readAppIdentity(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ CLUB_APP_ID: 'club' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: '' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: 'org.example.' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: '.org.example' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: 'org..example' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: 'org.1example' }, 'CLUB_APP_ID'],
+    // Android refuses the hyphen, iOS the underscore.
+    [{ CLUB_APP_ID: 'org.my-club' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: 'org.my_club' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: 'org.exa mple' }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_ID: `org.${'a'.repeat(150)}` }, 'CLUB_APP_ID'],
+    [{ CLUB_APP_NAME: ' ' }, 'CLUB_APP_NAME'],
+    [{ CLUB_APP_NAME: 'Club<script>' }, 'CLUB_APP_NAME'],
+    [{ CLUB_APP_NAME: 'Club\u0007' }, 'CLUB_APP_NAME'],
+    [{ CLUB_PUSH_CONFIGURED: 'yes' }, 'CLUB_PUSH_CONFIGURED'],
+  ])('refuse %j, naming %s', (env, name) => {
+    expect(() => readAppIdentity(env)).toThrow(name);
   });
 });
 

@@ -74,3 +74,33 @@ export function demoSettings(origin: string): DeploymentSettings {
     pushAppId: DEMO_PUSH_APP_ID,
   };
 }
+
+/** The shell's identity: the store's application id and the name under the icon. */
+export interface AppIdentity {
+  appId: string;
+  appName: string;
+  /** The deployment's push configuration files are in place, so the shell may register for push. */
+  pushConfigured: boolean;
+}
+
+export const DEMO_APP_ID = 'club.veltrix.demo';
+export const DEMO_APP_NAME = 'Veltrix Club';
+
+// Reverse-domain form that both platforms take: Android refuses hyphens, iOS underscores.
+const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+const APP_ID_MAX = 150;
+
+/** The shell's build settings, with demo defaults; a bad value fails the build, naming the setting. */
+export function readAppIdentity(env: Record<string, string | undefined>): AppIdentity {
+  const errors: string[] = [];
+  const appId = env.CLUB_APP_ID?.trim() ?? DEMO_APP_ID;
+  const appName = env.CLUB_APP_NAME?.trim() ?? DEMO_APP_NAME;
+  const push = env.CLUB_PUSH_CONFIGURED?.trim() ?? '0';
+  if (!APP_ID.test(appId) || appId.length > APP_ID_MAX)
+    errors.push(`CLUB_APP_ID must be a reverse-domain id such as "org.example.club", got ${shown(appId)}`);
+  if (appName === '' || /[\u0000-\u001f<>&]/.test(appName))
+    errors.push(`CLUB_APP_NAME must be a non-empty name without control characters or <, > and &, got ${shown(appName)}`);
+  if (push !== '0' && push !== '1') errors.push(`CLUB_PUSH_CONFIGURED must be 0 or 1, got ${shown(push)}`);
+  if (errors.length) throw new Error(`Bad build setting: ${errors.join('; ')}`);
+  return { appId, appName, pushConfigured: push === '1' };
+}

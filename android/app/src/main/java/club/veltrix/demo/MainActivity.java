@@ -1,0 +1,5 @@
+package club.veltrix.demo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
