@@ -13,6 +13,8 @@ import { WebPush } from '../platform/web/push';
 import { WebCamera } from '../platform/web/camera';
 import { WebFileTransfer } from '../platform/web/upload';
 import { webBrowser } from '../platform/web/browser';
+import { WebAudio, WebFiles } from '../platform/web/files';
+import { webTimers } from '../platform/web/timers';
 import { webCalendar } from '../platform/web/calendar';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
@@ -71,6 +73,9 @@ export function startApp(win: Window, mountPoint: Element): void {
     transfer: new WebFileTransfer(),
     browser: webBrowser(win, log),
     calendar: webCalendar(win),
+    timers: webTimers(win),
+    files: new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
+    audio: new WebAudio(doc, win.navigator.storage, log),
     log,
   });
 

@@ -16,6 +16,8 @@ import { FitnesslevelinsignupPage } from '../pages/fitnesslevelinsignup/fitnessl
 import { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
 import { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
 import { InstructionsPage } from '../pages/instructions/instructions';
+import { LeaderboardPage } from '../pages/leaderboard/leaderboard';
+import { MusicPage } from '../pages/music/music';
 import { LocationcategoryPage } from '../pages/locationcategory/locationcategory';
 import { LocationsPage } from '../pages/locations/locations';
 import { LocationviewPage } from '../pages/locationview/locationview';
@@ -26,6 +28,7 @@ import { SupplierPage } from '../pages/supplier/supplier';
 import { WelcomePage } from '../pages/welcome/welcome';
 import { WorkoutcategoryPage } from '../pages/workoutcategory/workoutcategory';
 import { WorkoutsPage } from '../pages/workouts/workouts';
+import { WorkoutoverPage } from '../pages/workoutover/workoutover';
 import { WorkoutviewPage } from '../pages/workoutview/workoutview';
 import DashboardView from '../pages/dashboard/dashboard.vue';
 import WelcomeView from '../pages/welcome/welcome.vue';
@@ -91,6 +94,8 @@ const table: { [S in Segment]: Row<S> } = {
   forgotpassword: lazy(ForgotpasswordPage, () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy(InquirysupplierPage, () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   instructions: lazy(InstructionsPage, () => import('../pages/instructions/instructions.vue')),
+  leaderboard: lazy(LeaderboardPage, () => import('../pages/leaderboard/leaderboard.vue'), 'root'),
+  music: lazy(MusicPage, () => import('../pages/music/music.vue')),
   locationcategory: lazy(LocationcategoryPage, () => import('../pages/locationcategory/locationcategory.vue')),
   locations: lazy(LocationsPage, () => import('../pages/locations/locations.vue'), 'root'),
   locationview: lazy(LocationviewPage, () => import('../pages/locationview/locationview.vue')),
@@ -101,6 +106,7 @@ const table: { [S in Segment]: Row<S> } = {
   welcome: shipped(WelcomePage, WelcomeView),
   workoutcategory: lazy(WorkoutcategoryPage, () => import('../pages/workoutcategory/workoutcategory.vue')),
   workouts: lazy(WorkoutsPage, () => import('../pages/workouts/workouts.vue'), 'root'),
+  workoutover: lazy(WorkoutoverPage, () => import('../pages/workoutover/workoutover.vue')),
   workoutview: lazy(WorkoutviewPage, () => import('../pages/workoutview/workoutview.vue')),
 };
 

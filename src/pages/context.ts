@@ -1,10 +1,13 @@
+import type { AudioPlayers } from '../platform/audio';
 import type { InAppBrowser } from '../platform/browser';
 import type { DeviceCalendar } from '../platform/calendar';
 import type { Camera } from '../platform/camera';
 import type { DeviceInfo } from '../platform/device';
+import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import type { PushClient } from '../platform/push';
 import type { Alerts, LoadingIndicators, ScreenClass, ScreenNavigator, SideMenu, Toaster } from '../platform/screen';
+import type { Timers } from '../platform/timers';
 import type { FileTransfer } from '../platform/upload';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
@@ -27,6 +30,9 @@ export interface PageContext {
   transfer: FileTransfer;
   browser: InAppBrowser;
   calendar: DeviceCalendar;
+  timers: Timers;
+  files: Files;
+  audio: AudioPlayers;
   log: Log;
 }
 

@@ -50,6 +50,13 @@ export interface WorkoutviewParams {
   workoutid: string | number;
 }
 
+export interface WorkoutoverParams {
+  statmsg: string;
+  currentCalBurn: number;
+  goneMin: number;
+  currentPts: number;
+}
+
 /**
  * Every screen's address segment and the navigation parameters its screen takes (`undefined`: none).
  * Screens open one another by segment, so no screen imports another; the RouteTable holds each
@@ -69,6 +76,8 @@ export interface ScreenParams {
   fitnesslevelinsignup: undefined;
   forgotpassword: undefined;
   inquirysupplier: InquiryParams | undefined;
+  leaderboard: undefined;
+  music: undefined;
   instructions: InstructionsParams;
   locationcategory: LocationcategoryParams;
   locations: undefined;
@@ -80,6 +89,7 @@ export interface ScreenParams {
   welcome: undefined;
   workoutcategory: WorkoutcategoryParams;
   workouts: undefined;
+  workoutover: WorkoutoverParams;
   workoutview: WorkoutviewParams;
 }
 

@@ -1,5 +1,9 @@
+import type { AudioPlayer, AudioPlayers } from '../platform/audio';
 import type { InAppBrowser } from '../platform/browser';
 import type { CalendarEntry, DeviceCalendar } from '../platform/calendar';
+import type { Clock, Timer } from '../platform/clock';
+import type { Files } from '../platform/files';
+import { Scheduler, type TimeSource } from '../platform/timers';
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { PushClient, PushIds, PushNotificationPayload, PushOpenedResult } from '../platform/push';
@@ -285,6 +289,99 @@ export class RecordingBrowser implements InAppBrowser {
   }
 }
 
+/**
+ * Fake time for the periodic timers and the request limit. The timers are the app's own scheduler
+ * over this time source, so ticks that fall due together run in the same order as in the browser.
+ */
+export class FakeClock implements Clock, TimeSource {
+  private time = 0;
+  private order = 0;
+  private pending: { at: number; order: number; run: () => void; cancelled: boolean }[] = [];
+  readonly timers = new Scheduler(this);
+
+  now(): number {
+    return this.time;
+  }
+  wakeAfter(ms: number, run: () => void): Timer {
+    const wake = { at: this.time + Math.max(0, ms), order: this.order++, run, cancelled: false };
+    this.pending.push(wake);
+    return { cancel: () => (wake.cancelled = true) };
+  }
+  after(ms: number, run: () => void): Timer {
+    return this.wakeAfter(ms, run);
+  }
+  /** Moves time on by `ms`, running every wake-up at its own moment, as an unthrottled page would. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (let next = this.due(end); next; next = this.due(end)) {
+      this.time = Math.max(this.time, next.at);
+      next.run();
+    }
+    this.time = end;
+  }
+  /** Moves time on at once, then lets the wake-ups that fell due run late, as on a throttled page. */
+  jump(ms: number): void {
+    this.time += ms;
+    this.advance(0);
+  }
+  private due(end: number) {
+    this.pending = this.pending.filter((w) => !w.cancelled);
+    const ready = this.pending.filter((w) => w.at <= end).sort((a, b) => a.at - b.at || a.order - b.order)[0];
+    if (ready) this.pending.splice(this.pending.indexOf(ready), 1);
+    return ready;
+  }
+}
+
+export class FakeFiles implements Files {
+  readonly calls: string[] = [];
+  /** Paths that `keepOnly` was asked to keep, per call. */
+  readonly kept: string[][] = [];
+  failResolve = false;
+  private pending?: { resolve: (address: string) => void; reject: (e: unknown) => void };
+  choose(): Promise<string> {
+    this.calls.push('choose');
+    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
+  }
+  resolveNativePath(address: string): Promise<string> {
+    this.calls.push(`resolve ${address}`);
+    return this.failResolve ? Promise.reject(new Error('copy failed')) : Promise.resolve(`file:///data/music/${address}`);
+  }
+  keepOnly(paths: string[]): Promise<void> {
+    this.kept.push([...paths]);
+    return Promise.resolve();
+  }
+  pick(address: string) {
+    this.pending?.resolve(address);
+  }
+  cancel(error: unknown = 'No file selected') {
+    this.pending?.reject(error);
+  }
+}
+
+export interface FakePlayer extends AudioPlayer {
+  path: string;
+  /** "play" and "pause", in order. */
+  events: string[];
+}
+
+export class FakeAudio implements AudioPlayers {
+  readonly players: FakePlayer[] = [];
+  create(path: string): FakePlayer {
+    const player: FakePlayer = {
+      path,
+      events: [],
+      play: () => player.events.push('play'),
+      pause: () => player.events.push('pause'),
+    };
+    this.players.push(player);
+    return player;
+  }
+  /** Players started and not paused since. */
+  get playing(): string[] {
+    return this.players.filter((p) => p.events[p.events.length - 1] === 'play').map((p) => p.path);
+  }
+}
+
 /** Records every entry handed to the calendar; `failing` makes the calendar refuse it. */
 export class RecordingCalendar implements DeviceCalendar {
   readonly entries: CalendarEntry[] = [];
@@ -314,6 +411,9 @@ export interface FakeApp extends PageContext {
   transfer: FakeTransfer;
   browser: RecordingBrowser;
   calendar: RecordingCalendar;
+  clock: FakeClock;
+  files: FakeFiles;
+  audio: FakeAudio;
   logged: string[];
   errors: unknown[];
 }
@@ -329,7 +429,8 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const store = new SessionStore(plain, secret, (e) => errors.push(e));
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
-  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), { after: () => ({ cancel() {} }) });
+  const clock = new FakeClock();
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({
@@ -350,6 +451,10 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     transfer: new FakeTransfer(),
     browser: new RecordingBrowser(),
     calendar: new RecordingCalendar(),
+    timers: clock.timers,
+    files: new FakeFiles(),
+    audio: new FakeAudio(),
+    clock,
     log,
     http,
     plain,

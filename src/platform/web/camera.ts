@@ -1,5 +1,5 @@
 import type { Camera, CameraOptions } from '../camera';
-import { keepPicked } from './pickedFiles';
+import { chooseFile, keepPicked } from './pickedFiles';
 
 /** What a cancelled or empty chooser rejects with. */
 export const NO_IMAGE_SELECTED = 'No Image Selected';
@@ -65,26 +65,6 @@ export class WebCamera implements Camera {
   }
 
   private choose(capture: boolean): Promise<File> {
-    return new Promise((resolve, reject) => {
-      const input = this.doc.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (capture) input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      const done = () => input.remove();
-      input.addEventListener('change', () => {
-        done();
-        const file = input.files?.[0];
-        if (file) resolve(file);
-        else reject(NO_IMAGE_SELECTED);
-      });
-      input.addEventListener('cancel', () => {
-        done();
-        reject(NO_IMAGE_SELECTED);
-      });
-      // Some browsers open the chooser only for an input that is in the document.
-      this.doc.body.append(input);
-      input.click();
-    });
+    return chooseFile(this.doc, NO_IMAGE_SELECTED, 'image/*', capture);
   }
 }

@@ -26,3 +26,31 @@ export function pickedFile(address: string): Blob | undefined {
 export function isPickedAddress(address: string): boolean {
   return address.startsWith('blob-file://picked/');
 }
+
+/**
+ * The page's own file chooser: one hidden file input, opened once. Resolves with the chosen file;
+ * rejects with `nothing` when the member cancels or chooses nothing.
+ */
+export function chooseFile(doc: Document, nothing: unknown, accept = '', capture = false): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    if (accept) input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      done();
+      const file = input.files?.[0];
+      if (file) resolve(file);
+      else reject(nothing);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(nothing);
+    });
+    // Some browsers open the chooser only for an input that is in the document.
+    doc.body.append(input);
+    input.click();
+  });
+}

@@ -1,0 +1,112 @@
+import type { AudioPlayer, AudioPlayers } from '../audio';
+import type { Files } from '../files';
+import type { Log } from '../log';
+import { chooseFile, keepPicked, pickedFile } from './pickedFiles';
+
+/** Where the chosen music is copied inside the origin's private file system. */
+const FOLDER = 'music';
+
+export const NO_FILE_SELECTED = 'No file selected';
+
+type Storage = Pick<StorageManager, 'getDirectory'>;
+
+/** The file behind a private-file-system path such as "music/<id>/<name>". */
+export async function privateFile(storage: Storage, path: string): Promise<File> {
+  const parts = path.split('/');
+  const name = parts.pop() ?? '';
+  let dir = await storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part);
+  return (await dir.getFileHandle(name)).getFile();
+}
+
+/**
+ * The page's file chooser, with no filter. A browser gives no path to a chosen file, so resolving
+ * copies it into the private file system under its own name; that path still plays after a reload.
+ */
+export class WebFiles implements Files {
+  constructor(
+    private readonly doc: Document,
+    private readonly storage: Storage,
+    private readonly newId: () => string,
+  ) {}
+
+  choose(): Promise<string> {
+    return chooseFile(this.doc, NO_FILE_SELECTED).then((file) => keepPicked(file, file.name));
+  }
+
+  async resolveNativePath(address: string): Promise<string> {
+    const file = pickedFile(address);
+    if (!file) throw new Error('The chosen file is no longer at hand');
+    const name = address.slice(address.lastIndexOf('/') + 1);
+    const id = this.newId();
+    const music = await (await this.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
+    const dir = await music.getDirectoryHandle(id, { create: true });
+    try {
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(file);
+      await writable.close();
+    } catch (error) {
+      await music.removeEntry(id, { recursive: true }).catch(() => {});
+      throw error;
+    }
+    return `${FOLDER}/${id}/${name}`;
+  }
+
+  async keepOnly(paths: string[]): Promise<void> {
+    let music: FileSystemDirectoryHandle;
+    try {
+      music = await (await this.storage.getDirectory()).getDirectoryHandle(FOLDER);
+    } catch {
+      return; // nothing copied yet
+    }
+    const kept = new Set(paths.filter((p) => p.startsWith(FOLDER + '/')).map((p) => p.split('/')[1]));
+    const gone: string[] = [];
+    for await (const id of (music as unknown as { keys(): AsyncIterable<string> }).keys()) if (!kept.has(id)) gone.push(id);
+    for (const id of gone) await music.removeEntry(id, { recursive: true });
+  }
+}
+
+/** Plays a private-file-system path once through a hidden audio element. */
+export class WebAudio implements AudioPlayers {
+  constructor(
+    private readonly doc: Document,
+    private readonly storage: Storage,
+    private readonly log: Log,
+  ) {}
+
+  create(path: string): AudioPlayer {
+    const { doc, log } = this;
+    const element = doc.createElement('audio');
+    element.hidden = true;
+    element.className = 'club-audio';
+    element.dataset.path = path;
+    doc.body.append(element);
+    let stopped = false;
+    let address: string | undefined;
+    const failed = (error: unknown) => log.line(`Music could not be played: ${path}:`, error);
+    const loaded = privateFile(this.storage, path).then(
+      (file) => {
+        if (stopped) return false;
+        address = URL.createObjectURL(file);
+        element.src = address;
+        element.load();
+        return true;
+      },
+      (error: unknown) => {
+        failed(error);
+        return false;
+      },
+    );
+    return {
+      play: () => {
+        loaded.then((ok) => (ok && !stopped ? element.play() : undefined)).catch(failed);
+      },
+      pause: () => {
+        stopped = true;
+        element.pause();
+        element.remove();
+        if (address) URL.revokeObjectURL(address);
+      },
+    };
+  }
+}
