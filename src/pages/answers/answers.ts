@@ -19,10 +19,11 @@ export class AnswersPage {
 
   constructor(
     private readonly ctx: PageContext,
-    params: AnswersParams,
+    // Opened without parameters, the screen works with an empty id instead of failing.
+    params: AnswersParams | undefined,
   ) {
-    this.questionId = text(params.questionid);
-    this.questionTitle = text(params.questiontitle);
+    this.questionId = text(params?.questionid);
+    this.questionTitle = text(params?.questiontitle);
   }
 
   open(): void {

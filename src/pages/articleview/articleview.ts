@@ -11,9 +11,10 @@ export class ArticleviewPage {
 
   constructor(
     private readonly ctx: PageContext,
-    params: ArticleviewParams,
+    // Opened without parameters, the screen works with an empty id instead of failing.
+    params: ArticleviewParams | undefined,
   ) {
-    this.articleId = text(params.articleId);
+    this.articleId = text(params?.articleId);
   }
 
   open(): void {

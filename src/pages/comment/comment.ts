@@ -10,9 +10,10 @@ export class CommentPage {
 
   constructor(
     private readonly ctx: PageContext,
-    params: CommentParams,
+    // Opened without parameters, the screen works with an empty id instead of failing.
+    params: CommentParams | undefined,
   ) {
-    this.questionId = text(params.id);
+    this.questionId = text(params?.id);
   }
 
   closeModal(): void {

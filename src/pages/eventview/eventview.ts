@@ -17,9 +17,10 @@ export class EventviewPage {
 
   constructor(
     private readonly ctx: PageContext,
-    params: EventviewParams,
+    // Opened without parameters, the screen works with an empty id instead of failing.
+    params: EventviewParams | undefined,
   ) {
-    this.eventId = text(params.eventid);
+    this.eventId = text(params?.eventid);
   }
 
   open(): void {
