@@ -1,4 +1,4 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { DEMO_BUILD_NOTE, readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
@@ -11,11 +11,13 @@ export default defineConfig((): UserConfig => {
   if (!settings) console.info(DEMO_BUILD_NOTE);
   return {
     base: './',
-    publicDir: false,
+    // Only the manifest; the pictures are copied by copyAssets.
+    publicDir: 'public',
     // Picture addresses stay as written: the app serves assets/imgs/ at its root.
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       copyAssets(),
+      shellWorker(),
     ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
@@ -35,6 +37,50 @@ function copyAssets() {
     async writeBundle() {
       const { cp } = await import('node:fs/promises');
       await cp('assets/imgs', `${outDir}/assets/imgs`, { recursive: true });
+    },
+  };
+}
+
+const WORKER = 'shell-worker.js';
+const LIST_MARK = /(["'`])__CLUB_SHELL_LIST__\1/;
+
+/**
+ * Builds src/shell-worker/worker.ts as a script of its own and writes into it the list of the app shell's
+ * files (index.html, the manifest, everything under assets/) with a version taken from their contents.
+ */
+function shellWorker(): Plugin {
+  return {
+    name: 'club-shell-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: 'src/shell-worker/worker.ts', fileName: WORKER });
+    },
+    generateBundle(_options, bundle) {
+      const chunk = bundle[WORKER];
+      // A service worker here is a classic script: it must not share code with the app.
+      if (chunk?.type !== 'chunk' || chunk.imports.length || chunk.dynamicImports.length || chunk.exports.length) {
+        this.error(`${WORKER} must be one self-contained script`);
+      }
+    },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const { readFile, readdir, writeFile } = await import('node:fs/promises');
+        const { createHash } = await import('node:crypto');
+        const below = await readdir(`${outDir}/assets`, { recursive: true, withFileTypes: true });
+        const files = [
+          'index.html',
+          'manifest.webmanifest',
+          ...below.filter((e) => e.isFile() && !e.name.endsWith('.map')).map((e) => `${e.parentPath}/${e.name}`.slice(outDir.length + 1)),
+        ].sort();
+        const worker = await readFile(`${outDir}/${WORKER}`, 'utf8');
+        if (!LIST_MARK.test(worker)) throw new Error(`${WORKER}: the place for the file list is missing`);
+        const version = createHash('sha256').update(worker);
+        for (const file of files) version.update(`${file}\0`).update(await readFile(`${outDir}/${file}`));
+        const list = JSON.stringify({ version: version.digest('hex').slice(0, 16), files });
+        await writeFile(`${outDir}/${WORKER}`, worker.replace(LIST_MARK, () => JSON.stringify(list)));
+      },
     },
   };
 }
