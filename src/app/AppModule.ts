@@ -13,6 +13,8 @@ import { WebPush } from '../platform/web/push';
 import { WebCamera } from '../platform/web/camera';
 import { WebFileTransfer } from '../platform/web/upload';
 import { webBrowser } from '../platform/web/browser';
+import { webNetwork } from '../platform/web/network';
+import { afterFirstPaint } from '../platform/web/afterPaint';
 import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
 import { webCalendar } from '../platform/web/calendar';
@@ -92,7 +94,7 @@ export function startApp(win: Window, mountPoint: Element): void {
     }),
   ) as MyApp;
 
-  const app = createApp(AppShell, { myApp, nav, menu, settings });
+  const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
   app.config.errorHandler = (error) => report(error);
   app.provide(menuKey, menu);
   app.provide(backKey, nav);
@@ -100,4 +102,8 @@ export function startApp(win: Window, mountPoint: Element): void {
   app.mount(mountPoint);
   nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
+  // The offline shell loads on its own once the first screen is up; a development server builds no worker.
+  if (import.meta.env.PROD) {
+    afterFirstPaint(win, () => void import('../platform/web/shellWorker').then((m) => m.webShellCache(win, log).keep(), report));
+  }
 }
