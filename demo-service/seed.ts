@@ -93,6 +93,9 @@ function seedWorkouts(): Workout[] {
       'Seven steps up the ladder: one push-up, then two, then three, with a short rest at every step.'),
     w('301', '3', 'Evening Stretch', 15, 50, 15, 8,
       'Eight gentle stretches held for about ninety seconds each. Breathe slowly and never bounce.'),
+    // No repetitions to count: the app offers no session for it.
+    w('302', '3', 'Guided Breathing', 5, 10, 5, 0,
+      'Sit comfortably and follow the breath for five minutes; nothing to count.'),
     w('401', '4', 'Plank Series', 10, 60, 20, 4,
       'Front plank, side plank on each side and a hollow hold, with a short rest between them.'),
   ];

@@ -68,7 +68,7 @@ function reportActivity(call: MemberCall): unknown {
   const times = Number(w.workout_do_times);
   // Reports run slightly past the full count when the timers overshoot; no more than the workout's worth counts.
   const completed = Math.min(Number(completedText), times);
-  const jet_fuel = round2((Number(w.jet_fuel_amount) * completed) / times);
+  const jet_fuel = times > 0 ? round2((Number(w.jet_fuel_amount) * completed) / times) : 0;
   call.member.jet_fuel = round2(call.member.jet_fuel + jet_fuel);
   call.state.activities.push({
     memberId: call.member.id, workout_id: w.workout_id, completed, mins_taken: Number(minsText), jet_fuel,
