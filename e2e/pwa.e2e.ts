@@ -104,6 +104,8 @@ describe('the installable app', () => {
     const reply = (await (await login).json()) as { pub_key: string; first_name: string; last_name: string; email: string };
     await expect(page.getByText('MC-2026-00417')).toBeVisible();
     await controlled(page);
+    const heading = page.getByRole('heading', { name: 'Dashboard' });
+    const online = (await heading.boundingBox())!;
 
     await context.setOffline(true);
     await page.reload();
@@ -116,7 +118,7 @@ describe('the installable app', () => {
     assert.equal(await page.locator('.loading-dialog[open]').count(), 0);
     // The line stays clear of the header: the screen moved down by its height.
     const line = (await offlineLine(page).boundingBox())!;
-    const header = (await page.getByRole('heading', { name: 'Dashboard' }).boundingBox())!;
+    const header = (await heading.boundingBox())!;
     assert.ok(header.y >= line.y + line.height, `header at ${header.y}, line ends at ${line.y + line.height}`);
 
     const stored = await cacheContents(page);
@@ -135,6 +137,9 @@ describe('the installable app', () => {
 
     await context.setOffline(false);
     await expect(offlineLine(page)).toBeHidden();
+    // The screen moves back up once the line has gone.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.nav-host')!).top === '0px');
+    assert.equal((await heading.boundingBox())!.y, online.y);
     // Nothing reloads by itself; opening a screen loads it.
     await expect(page.locator('.dash-name')).toHaveText('');
     await openMenuEntry(page, 'PROFILE');
