@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { DEMO_BUILD_NOTE, readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
+import { DEMO_BUILD_NOTE, readAppIdentity, readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
 // CLUB_OUT_DIR lets parallel builds (one per working copy or worker) keep apart; dist/ by default.
 const outDir = process.env.CLUB_OUT_DIR || 'dist';
@@ -21,6 +21,8 @@ export default defineConfig((): UserConfig => {
     ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
+      // Read by the native shell only: whether it may register for push.
+      __CLUB_PUSH_CONFIGURED__: JSON.stringify(readAppIdentity(process.env).pushConfigured),
       // Views use the Composition API only; leaving out the rest keeps the first download small.
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

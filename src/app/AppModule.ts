@@ -17,6 +17,7 @@ import { webNetwork } from '../platform/web/network';
 import { afterFirstPaint } from '../platform/web/afterPaint';
 import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
+import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
@@ -34,8 +35,11 @@ import { routeOf } from './RouteTable';
 
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
 
-/** The composition root: creates every app-wide object once and starts the app. */
-export function startApp(win: Window, mountPoint: Element): void {
+/**
+ * The composition root: creates every app-wide object once and starts the app. In the shell, the
+ * native adapters take the place of the browser's.
+ */
+export function startApp(win: Window, mountPoint: Element, native?: NativeServices): void {
   const doc = win.document;
   const log = consoleLog;
   const report = (error: unknown) => log.line('Unhandled failure:', error);
@@ -45,18 +49,18 @@ export function startApp(win: Window, mountPoint: Element): void {
   const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
   const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
   const store = new SessionStore(
-    new LocalStorage(win.localStorage),
-    new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
+    native?.plain ?? new LocalStorage(win.localStorage),
+    native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
     report,
   );
-  const device = webDeviceInfo(win.localStorage, win.crypto);
+  const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
-  const service = new ServiceClient(http, http, store, device, log, report, webClock(win));
+  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win));
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
   const onTop = new OnTop(doc);
-  const push = new WebPush(win, streamUrl, new PushBanners(doc, onTop), log);
+  const push = native?.push ?? new WebPush(win, streamUrl, new PushBanners(doc, onTop), log);
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
@@ -71,10 +75,10 @@ export function startApp(win: Window, mountPoint: Element): void {
     alerts: new DialogAlerts(doc),
     menu,
     push,
-    camera: new WebCamera(doc),
-    transfer: new WebFileTransfer(),
-    browser: webBrowser(win, log),
-    calendar: webCalendar(win),
+    camera: native?.camera ?? new WebCamera(doc),
+    transfer: native?.transfer ?? new WebFileTransfer(),
+    browser: native?.browser ?? webBrowser(win, log),
+    calendar: native?.calendar ?? webCalendar(win),
     timers: webTimers(win),
     files: new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
     audio: new WebAudio(doc, win.navigator.storage, log),
@@ -84,9 +88,9 @@ export function startApp(win: Window, mountPoint: Element): void {
   const myApp = reactive(
     new MyApp({
       nav,
-      platform: webPlatform(doc),
-      statusBar: webStatusBar(doc),
-      splashScreen: webSplashScreen(doc),
+      platform: native?.platform ?? webPlatform(doc),
+      statusBar: native?.statusBar ?? webStatusBar(doc),
+      splashScreen: native?.splashScreen ?? webSplashScreen(doc),
       store,
       settings,
       push,
@@ -101,6 +105,7 @@ export function startApp(win: Window, mountPoint: Element): void {
   app.provide(serviceBaseKey, settings.baseurl);
   app.mount(mountPoint);
   nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
+  native?.attach({ menu, nav });
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {

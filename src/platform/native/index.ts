@@ -1,0 +1,53 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
+import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import type { Log } from '../log';
+import { webClock } from '../web/clock';
+import { listenForBackKey } from './backKey';
+import { NativeBrowser } from './browser';
+import { NativeCalendar } from './calendar';
+import { NativeCamera } from './camera';
+import { readDeviceInfo } from './device';
+import { NativeHttp } from './http';
+import { NativePush } from './push';
+import type { NativeServices } from './services';
+import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
+import { KeychainStorage, PreferencesStorage } from './storage';
+import { NativeFileTransfer } from './upload';
+
+declare const __CLUB_PUSH_CONFIGURED__: boolean;
+
+/** The shell's adapters over the plugins; loaded only inside the shell. */
+export async function nativeServices(win: Window, log: Log): Promise<NativeServices> {
+  const platform = Capacitor.getPlatform();
+  return {
+    http: new NativeHttp(CapacitorHttp),
+    plain: new PreferencesStorage(Preferences),
+    secret: new KeychainStorage(SecureStoragePlugin, Preferences),
+    device: await readDeviceInfo(Device),
+    push: new NativePush(
+      { push: PushNotifications, local: platform === 'android' ? LocalNotifications : undefined },
+      __CLUB_PUSH_CONFIGURED__,
+      log,
+      webClock(win),
+    ),
+    camera: new NativeCamera(Camera),
+    transfer: new NativeFileTransfer(FileTransfer),
+    browser: new NativeBrowser(Browser, log),
+    calendar: new NativeCalendar(CapacitorCalendar, platform),
+    platform: nativePlatform(win.document),
+    statusBar: nativeStatusBar(StatusBar, log),
+    splashScreen: nativeSplashScreen(SplashScreen, log),
+    attach: (target) => listenForBackKey(target, App),
+  };
+}

@@ -1,0 +1,38 @@
+import type { InAppBrowser } from '../browser';
+import type { DeviceCalendar } from '../calendar';
+import type { Camera } from '../camera';
+import type { DeviceInfo } from '../device';
+import type { HttpClient } from '../http';
+import type { PushClient } from '../push';
+import type { Platform, SplashScreen, StatusBar } from '../shell';
+import type { KeyValueStorage } from '../storage';
+import type { FileTransfer } from '../upload';
+import type { BackTarget } from './backKey';
+
+/** The shell's adapters, which take the place of the browser's in the composition root. */
+export interface NativeServices {
+  /** The GET styles; the form posts stay on the web view's fetch. */
+  http: HttpClient;
+  plain: KeyValueStorage;
+  secret: KeyValueStorage;
+  device: DeviceInfo;
+  push: PushClient;
+  camera: Camera;
+  transfer: FileTransfer;
+  browser: InAppBrowser;
+  calendar: DeviceCalendar;
+  platform: Platform;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
+  /** Hooks the back key up once the menu and the navigation stack exist. */
+  attach(target: BackTarget): void;
+}
+
+/** The bridge's global, present only inside the shell. */
+export interface ShellWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+export function inShell(win: object): boolean {
+  return (win as ShellWindow).Capacitor?.isNativePlatform?.() === true;
+}
