@@ -79,9 +79,9 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     transfer: native?.transfer ?? new WebFileTransfer(),
     browser: native?.browser ?? webBrowser(win, log),
     calendar: native?.calendar ?? webCalendar(win),
-    timers: webTimers(win),
-    files: new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
-    audio: new WebAudio(doc, win.navigator.storage, log),
+    timers: native?.timers ?? webTimers(win),
+    files: native?.files ?? new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
+    audio: native?.audio ?? new WebAudio(doc, win.navigator.storage, log),
     log,
   });
 

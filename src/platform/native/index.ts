@@ -4,25 +4,30 @@ import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { Log } from '../log';
 import { webClock } from '../web/clock';
+import { webTimeSource } from '../web/timers';
 import { listenForBackKey } from './backKey';
 import { NativeBrowser } from './browser';
 import { NativeCalendar } from './calendar';
 import { NativeCamera } from './camera';
+import { NativeAudio, NativeFiles } from './files';
 import { readDeviceInfo } from './device';
 import { NativeHttp } from './http';
 import { NativePush } from './push';
 import type { NativeServices } from './services';
 import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
 import { KeychainStorage, PreferencesStorage } from './storage';
+import { nativeTimers } from './timers';
 import { NativeFileTransfer } from './upload';
 
 declare const __CLUB_PUSH_CONFIGURED__: boolean;
@@ -45,6 +50,9 @@ export async function nativeServices(win: Window, log: Log): Promise<NativeServi
     transfer: new NativeFileTransfer(FileTransfer),
     browser: new NativeBrowser(Browser, log),
     calendar: new NativeCalendar(CapacitorCalendar, platform),
+    timers: nativeTimers(webTimeSource(win), App),
+    files: new NativeFiles(FilePicker, Filesystem, () => win.crypto.randomUUID()),
+    audio: new NativeAudio(win.document, Filesystem, (uri) => Capacitor.convertFileSrc(uri), log),
     platform: nativePlatform(win.document),
     statusBar: nativeStatusBar(StatusBar, log),
     splashScreen: nativeSplashScreen(SplashScreen, log),

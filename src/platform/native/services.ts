@@ -1,11 +1,14 @@
+import type { AudioPlayers } from '../audio';
 import type { InAppBrowser } from '../browser';
 import type { DeviceCalendar } from '../calendar';
 import type { Camera } from '../camera';
 import type { DeviceInfo } from '../device';
+import type { Files } from '../files';
 import type { HttpClient } from '../http';
 import type { PushClient } from '../push';
 import type { Platform, SplashScreen, StatusBar } from '../shell';
 import type { KeyValueStorage } from '../storage';
+import type { Timers } from '../timers';
 import type { FileTransfer } from '../upload';
 import type { BackTarget } from './backKey';
 
@@ -21,6 +24,9 @@ export interface NativeServices {
   transfer: FileTransfer;
   browser: InAppBrowser;
   calendar: DeviceCalendar;
+  timers: Timers;
+  files: Files;
+  audio: AudioPlayers;
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;

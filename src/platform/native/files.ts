@@ -1,0 +1,104 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import type { AudioPlayer, AudioPlayers } from '../audio';
+import type { Files } from '../files';
+import type { Log } from '../log';
+
+/** Where the chosen music is copied inside the app's data directory. */
+const FOLDER = 'music';
+const DATA = 'DATA' as NonNullable<Parameters<FilesystemPlugin['copy']>[0]['directory']>;
+
+export const NO_FILE_SELECTED = 'No file selected';
+
+type Picker = Pick<FilePickerPlugin, 'pickFiles'>;
+type Disk = Pick<FilesystemPlugin, 'copy' | 'mkdir' | 'rmdir' | 'readdir'>;
+
+/**
+ * The system's file chooser with no filter. The chosen file is copied into the app's own data
+ * directory as "music/<id>/<name>", so that it still plays after a restart, whatever the chooser's
+ * address pointed at.
+ */
+export class NativeFiles implements Files {
+  /** The chosen files' own names, by the address the chooser gave. */
+  private readonly names = new Map<string, string>();
+
+  constructor(
+    private readonly picker: Picker,
+    private readonly disk: Disk,
+    private readonly newId: () => string,
+  ) {}
+
+  async choose(): Promise<string> {
+    const { files } = await this.picker.pickFiles({ limit: 1 });
+    const file = files[0];
+    if (!file?.path) throw NO_FILE_SELECTED;
+    this.names.set(file.path, file.name);
+    return file.path;
+  }
+
+  async resolveNativePath(address: string): Promise<string> {
+    const name = this.names.get(address) ?? decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+    const dir = `${FOLDER}/${this.newId()}`;
+    await this.disk.mkdir({ path: dir, directory: DATA, recursive: true });
+    try {
+      await this.disk.copy({ from: address, to: `${dir}/${name}`, toDirectory: DATA });
+    } catch (error) {
+      await this.disk.rmdir({ path: dir, directory: DATA, recursive: true }).catch(() => {});
+      throw error;
+    }
+    return `${dir}/${name}`;
+  }
+
+  async keepOnly(paths: string[]): Promise<void> {
+    let ids: string[];
+    try {
+      ids = (await this.disk.readdir({ path: FOLDER, directory: DATA })).files.map((f) => f.name);
+    } catch {
+      return; // nothing copied yet
+    }
+    const kept = new Set(paths.filter((p) => p.startsWith(FOLDER + '/')).map((p) => p.split('/')[1]));
+    for (const id of ids) if (!kept.has(id)) await this.disk.rmdir({ path: `${FOLDER}/${id}`, directory: DATA, recursive: true });
+  }
+}
+
+/** The web view's own player; a kept path becomes an address the web view may load. */
+export class NativeAudio implements AudioPlayers {
+  constructor(
+    private readonly doc: Document,
+    private readonly disk: Pick<FilesystemPlugin, 'getUri'>,
+    private readonly convertFileSrc: (uri: string) => string,
+    private readonly log: Log,
+  ) {}
+
+  create(path: string): AudioPlayer {
+    const element = this.doc.createElement('audio');
+    element.hidden = true;
+    element.className = 'club-audio';
+    element.dataset.path = path;
+    this.doc.body.append(element);
+    let stopped = false;
+    const failed = (error: unknown) => this.log.line(`Music could not be played: ${path}:`, error);
+    const loaded = this.disk.getUri({ path, directory: DATA }).then(
+      ({ uri }) => {
+        if (stopped) return false;
+        element.src = this.convertFileSrc(uri);
+        element.load();
+        return true;
+      },
+      (error: unknown) => {
+        failed(error);
+        return false;
+      },
+    );
+    return {
+      play: () => {
+        loaded.then((ok) => (ok && !stopped ? element.play() : undefined)).catch(failed);
+      },
+      pause: () => {
+        stopped = true;
+        element.pause();
+        element.remove();
+      },
+    };
+  }
+}
