@@ -17,6 +17,7 @@ import { CORES, DIST, load, median, range, requireBuild, ROOT, startService, wai
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const THROTTLE = 4;
 const ELEMENT_TIMEOUT = 20_000;
+const AGAINST = process.env.BENCH_AGAINST;
 
 requireBuild();
 writeFileSync(
@@ -40,6 +41,7 @@ async function buildReference(): Promise<void> {
     });
     rmSync(DIST + 'bench-ref', { recursive: true, force: true });
     cpSync(out, DIST + 'bench-ref', { recursive: true });
+    if (AGAINST) cpSync(AGAINST, DIST + 'bench-against', { recursive: true });
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -188,10 +190,14 @@ try {
     dashboard.noWorkers = true;
   }
 
-  const kinds = { blank, reference, signin, dashboard } as const;
-  type Kind = keyof typeof kinds;
-  const samples: Record<Kind, Sample[]> = { blank: [], reference: [], signin: [], dashboard: [] };
-  const order: Kind[] = ['blank', 'signin', 'reference', 'dashboard'];
+  const kinds: Record<string, Start> = { blank, reference, signin, dashboard };
+  if (AGAINST) {
+    // Another build of the app (say, before a change), served beside this one and measured in the same run.
+    kinds['against-signin'] = { ...signin, path: '/bench-against/index.html' };
+    kinds['against-dashboard'] = { ...dashboard, path: '/bench-against/index.html' };
+  }
+  const order = Object.keys(kinds);
+  const samples: Samples = Object.fromEntries(order.map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) {
     const host = await waitForQuietHost();
     if (host.waited) waitedRounds++;
@@ -208,12 +214,13 @@ try {
 } finally {
   await browser.close();
   service.child.kill('SIGTERM');
-  rmSync(DIST + 'bench-ref', { recursive: true, force: true });
-  rmSync(DIST + 'bench-blank.html', { force: true });
+  for (const made of ['bench-ref', 'bench-against', 'bench-blank.html']) rmSync(DIST + made, { recursive: true, force: true });
 }
 
-function report(samples: Record<'blank' | 'reference' | 'signin' | 'dashboard', Sample[]>, sessionNote: string): void {
-  const med = (kind: keyof typeof samples, f: keyof Sample) => median(samples[kind].map((s) => Number(s[f])));
+type Samples = Record<string, Sample[]>;
+
+function report(samples: Samples, sessionNote: string): void {
+  const med = (kind: string, f: keyof Sample) => median(samples[kind].map((s) => Number(s[f])));
   const b = med('blank', 'fcp');
   const ref = med('reference', 'fcp');
   const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -224,24 +231,24 @@ function report(samples: Record<'blank' | 'reference' | 'signin' | 'dashboard', 
       `\nHost: ${CORES} cores, 1-min load ${range(loads, 1)} (median ${median(loads).toFixed(1)}); ${waitedRounds} rounds waited for a quieter host${busy}.\n`,
   );
   console.log('| page | figure | median | min–max | / blank FCP | / reference |\n|---|---|---|---|---|---|');
-  const rows: [keyof typeof samples, keyof Sample, string][] = [
+  const kinds = Object.keys(samples);
+  const element = (kind: string) => (kind.endsWith('dashboard') ? 'card number painted' : 'submit button painted');
+  const rows: [string, keyof Sample, string][] = [
     ['blank', 'fcp', 'first contentful paint'],
-    ['reference', 'fcp', 'first contentful paint'],
-    ['reference', 'element', 'submit button painted'],
-    ['reference', 'lcp', 'largest contentful paint'],
-    ['signin', 'fcp', 'first contentful paint'],
-    ['signin', 'element', 'submit button painted'],
-    ['signin', 'lcp', 'largest contentful paint'],
-    ['dashboard', 'fcp', 'first contentful paint'],
-    ['dashboard', 'element', 'card number painted'],
-    ['dashboard', 'lcp', 'largest contentful paint'],
+    ...kinds
+      .filter((k) => k !== 'blank')
+      .flatMap((k): [string, keyof Sample, string][] => [
+        [k, 'fcp', 'first contentful paint'],
+        [k, 'element', element(k)],
+        [k, 'lcp', 'largest contentful paint'],
+      ]),
   ];
   for (const [kind, f, label] of rows) {
     const v = med(kind, f);
-    const refOf = kind === 'blank' ? NaN : med('reference', f);
+    const refOf = kind === 'blank' || (kind.endsWith('dashboard') && f === 'element') ? NaN : med('reference', f);
     console.log(`| ${kind} | ${label} | ${ms(v)} | ${range(samples[kind].map((s) => s[f] as number))} ms | ${ratio(v, b)} | ${kind === 'reference' ? '' : ratio(v, refOf)} |`);
   }
-  for (const kind of ['blank', 'reference', 'signin', 'dashboard'] as const) {
+  for (const kind of kinds) {
     const js = samples[kind].map((s) => s.jsGzip);
     const heap = samples[kind].map((s) => s.heap);
     console.log(`| ${kind} | JS before first paint (gzip) | ${(median(js) / 1024).toFixed(1)} KB | ${range(js, 1, 1024)} KB | | ${kind === 'reference' ? '' : ratio(median(js), med('reference', 'jsGzip'))} |`);
