@@ -76,7 +76,7 @@ describe('workouts', () => {
     await waitForFragment(page, '#/workoutcategory');
 
     await rows.nth(0).getByRole('button').click();
-    await expect(page.getByRole('heading', { name: 'Workout', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(rows.locator('.wc-name')).toHaveCount(4);
     assert.equal((await requestsTo('get_workouts_for_category')).length, 1);
