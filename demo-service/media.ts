@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 /**
  * Generated pictures and pages under /demo-media/, so that seed data never points at outside hosts.
- * Every name maps to a stable picture: a colour from its hash and its words as a caption.
+ * Every name maps to a stable picture: a colour from its hash and its words as a small caption in a
+ * corner, clear of the titles that the screens centre or band across their pictures.
  */
 
 export interface MediaReply { type: string; body: string }
@@ -31,7 +32,7 @@ function picture(slug: string): string {
 </linearGradient></defs>
 <rect width="800" height="450" fill="url(#g)"/>
 <circle cx="640" cy="110" r="150" fill="#fff" opacity="0.08"/><circle cx="130" cy="400" r="210" fill="#000" opacity="0.12"/>
-<text x="400" y="240" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle" opacity="0.85">${escapeXml(words(slug))}</text>
+<text x="28" y="52" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.55">${escapeXml(words(slug))}</text>
 </svg>`;
 }
 
