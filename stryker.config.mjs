@@ -2,7 +2,7 @@
 // `npm run mutate`; the report lands in reports/mutation/ (gitignored).
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.config.ts' },
+  vitest: { configFile: 'stryker.vitest.config.ts' },
   mutate: [
     'src/service/**/*.ts',
     'src/providers/**/*.ts',
@@ -11,6 +11,9 @@ export default {
     '!src/**/*.test.ts',
     // Tables of test cases are test code.
     '!src/**/*.cases.ts',
+    // Their tests change the time zone, which Stryker's workers do not follow (stryker.vitest.config.ts).
+    '!src/pages/time.ts',
+    '!src/pages/eventview/dateCal.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared: leave cores for others.
