@@ -9,7 +9,7 @@ import { WebCryptoSecretStorage } from '../platform/web/secret';
 import { webDeviceInfo } from '../platform/web/device';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
 import { hashHistory } from '../platform/web/history';
-import { WebPush } from '../platform/web/push';
+import { type NotificationBanners, WebPush } from '../platform/web/push';
 import { WebCamera } from '../platform/web/camera';
 import { WebFileTransfer } from '../platform/web/upload';
 import { webBrowser } from '../platform/web/browser';
@@ -23,13 +23,12 @@ import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvide
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
-import { DialogAlerts, DialogLoading } from '../ui/dialogs';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
-import { PushBanners } from '../ui/banners';
 import { OnTop, TopToaster } from '../ui/toast';
 import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
+import { later } from './later';
 import { MyApp } from './MyApp';
 import { routeOf } from './RouteTable';
 
@@ -60,7 +59,10 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
   const onTop = new OnTop(doc);
-  const push = native?.push ?? new WebPush(win, streamUrl, new PushBanners(doc, onTop), log);
+  // Dialogs and banners load after the first paint (or at first use): the first screen shows neither.
+  const dialogs = () => import('../ui/dialogs');
+  const banners = later<NotificationBanners>(() => import('../ui/banners').then((m) => new m.PushBanners(doc, onTop)), report);
+  const push = native?.push ?? new WebPush(win, streamUrl, banners, log);
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
@@ -71,8 +73,8 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     device,
     nav,
     toast: new TopToaster(doc, win, onTop),
-    loading: new DialogLoading(doc),
-    alerts: new DialogAlerts(doc),
+    loading: { create: (caption) => later(() => dialogs().then((m) => new m.DialogLoading(doc).create(caption)), report) },
+    alerts: later(() => dialogs().then((m) => new m.DialogAlerts(doc)), report),
     menu,
     push,
     camera: native?.camera ?? new WebCamera(doc),
@@ -107,6 +109,11 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
   native?.attach({ menu, nav });
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
+  afterFirstPaint(win, () => {
+    banners.warm();
+    // A failure here is reported at first use, which loads again.
+    dialogs().catch(() => {});
+  });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {
     afterFirstPaint(win, () => void import('../platform/web/shellWorker').then((m) => m.webShellCache(win, log).keep(), report));
