@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { DEMO_BUILD_NOTE, readAppIdentity, readDeploymentSettings } from './src/providers/appsettings/deployment.ts';
+import { contentPolicy } from './src/providers/appsettings/contentPolicy.ts';
+import { DEMO_BUILD_NOTE, readAppIdentity, readDeploymentSettings, type DeploymentSettings } from './src/providers/appsettings/deployment.ts';
 
 // CLUB_OUT_DIR lets parallel builds (one per working copy or worker) keep apart; dist/ by default.
 const outDir = process.env.CLUB_OUT_DIR || 'dist';
@@ -18,6 +19,7 @@ export default defineConfig((): UserConfig => {
       vue({ template: { transformAssetUrls: false } }),
       copyAssets(),
       shellWorker(),
+      contentPolicyMeta(settings),
     ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
@@ -31,6 +33,39 @@ export default defineConfig((): UserConfig => {
     build: { target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: false, modulePreload: false },
   };
 });
+
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
+
+/**
+ * Writes the page's content policy from the deployment settings, allowing the page's own inline
+ * scripts and styles by hash; inline handlers and style attributes fail the build, as no policy
+ * without 'unsafe-inline' would let them work.
+ */
+function contentPolicyMeta(settings: DeploymentSettings | undefined): Plugin {
+  let dev = false;
+  return {
+    name: 'club-content-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const { createHash } = await import('node:crypto');
+        if (!POLICY_META.test(html)) throw new Error('index.html: the Content-Security-Policy meta element is missing');
+        const inlineAttribute = /<[a-z][^>]*\s(style|on[a-z]+)\s*=/i.exec(html);
+        if (inlineAttribute && !dev) throw new Error(`index.html: a "${inlineAttribute[1]}" attribute needs 'unsafe-inline'; move it to a file`);
+        const hash = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+        const bodies = (re: RegExp) => [...html.matchAll(re)].map((m) => hash(m[1]));
+        const policy = contentPolicy(settings, {
+          scripts: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+          styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/gi),
+        }, dev);
+        return html.replace(POLICY_META, (_m, open: string, close: string) => `${open}${policy}${close}`);
+      },
+    },
+  };
+}
 
 /** The pictures keep their own addresses ("assets/imgs/..."), which screens and the service name. */
 function copyAssets() {

@@ -109,7 +109,25 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** Requests to /__demo/hit/<id>: an address that hostile test content names, so that a fetched one shows. */
+const hits = new WeakMap<Runtime, { count: number; recent: string[] }>();
+export const MAX_HITS = 100;
+
+function recordHit(rt: Runtime, id: string): void {
+  const record = hits.get(rt) ?? { count: 0, recent: [] };
+  record.count += 1;
+  record.recent.push(id.slice(0, 200));
+  if (record.recent.length > MAX_HITS) record.recent.splice(0, record.recent.length - MAX_HITS);
+  hits.set(rt, record);
+}
+
 export async function handleControl(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
+  // Pictures, frames and scripts that a page loads send no Origin of their own: the hit is recorded whoever asks.
+  if (pathname.startsWith('/__demo/hit/')) {
+    recordHit(rt, pathname.slice('/__demo/hit/'.length));
+    res.writeHead(204, { 'Cache-Control': 'no-store' });
+    return res.end();
+  }
   const route = `${req.method} ${pathname.replace(/\/+$/, '')}`;
   const origin = req.headers.origin;
   if (origin !== undefined && !rt.origins.includes(origin)) {
@@ -129,6 +147,10 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       rt.faults.set(path, queue);
       return sendJson(res, 200, { ok: true, path, pending: queue.length });
     }
+    case 'GET /__demo/hits':
+      return sendJson(res, 200, hits.get(rt) ?? { count: 0, recent: [] });
+    case 'GET /__demo/keys':
+      return sendJson(res, 200, [...rt.state.sessions.keys()]);
     case 'GET /__demo/resets':
       return sendJson(res, 200, rt.state.resets);
     case 'GET /__demo/inquiries':

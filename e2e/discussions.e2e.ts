@@ -58,7 +58,12 @@ const modal = (page: Page) => page.locator('dialog.nav-modal');
 
 /** The newest toast is what a tap at its centre reaches, over whatever dialog is open. */
 async function toastOnTop(page: Page) {
-  await page.addStyleTag({ content: '.toast { pointer-events: auto !important; }' });
+  // A constructed sheet, which the page's content policy allows, unlike an inline style element.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.toast { pointer-events: auto !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   return page.evaluate(() => {
     const all = document.querySelectorAll('.toast');
     const el = all[all.length - 1];

@@ -1,7 +1,9 @@
-import { after, before, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
+import { findings, watchBrowser, type Watch } from './canaries';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
 
@@ -20,12 +22,25 @@ export interface Harness {
 export function useHarness(): Harness {
   let service: Awaited<ReturnType<typeof startDemoService>>;
   const contexts: BrowserContext[] = [];
+  const watches: Watch[] = [];
+  let hitsSeen = 0;
   const h = {} as Harness;
 
   before(async () => {
     service = await startDemoService({ port: 0, quiet: true });
     h.url = service.url;
     h.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    watchBrowser(h.browser, () => h.url, watches);
+  });
+  // Every profile a test opened: no policy violation, no secret anywhere it kept or showed, no hostile address fetched.
+  afterEach(async () => {
+    const keys = await h.demo<string[]>('/__demo/keys');
+    const secrets = [DEMO_PASSWORD, encodeURIComponent(DEMO_PASSWORD), ...keys];
+    const found = (await Promise.all(watches.splice(0).map((w) => findings(w, secrets)))).flat();
+    const hits = await h.demo<{ count: number; recent: string[] }>('/__demo/hits');
+    if (hits.count > hitsSeen) found.push(`a hostile address was fetched: ${hits.recent.slice(hitsSeen - hits.count).join(', ')}`);
+    hitsSeen = hits.count;
+    assert.deepEqual(found, [], 'the browser profiles of this test');
   });
   beforeEach(async () => {
     await h.demo('/__demo/reset', {});

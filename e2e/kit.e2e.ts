@@ -11,7 +11,12 @@ const h = useHarness();
  * and not made inert by it. Toasts let taps through, so hit testing is switched on for them.
  */
 async function toastOnTop(page: Page): Promise<{ dialog: boolean; onTop: boolean }> {
-  await page.addStyleTag({ content: '.toast { pointer-events: auto !important; }' });
+  // A constructed sheet, which the page's content policy allows, unlike an inline style element.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.toast { pointer-events: auto !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   return page.evaluate(() => {
     const toasts = document.querySelectorAll('.toast');
     const el = toasts[toasts.length - 1];

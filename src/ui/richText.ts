@@ -7,6 +7,26 @@ const NAVIGATES = new Set(['A', 'AREA']);
 
 let hooked = false;
 
+/** A start tag up to its end, quoted values kept whole so that a ">" inside one does not end it. */
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
+/** One attribute of a start tag: its name, then an optional value. */
+const ATTRIBUTE = /([^\s/>][^\s/>=]*)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+const INLINE_CODE = /^(?:on.*|style)$/i;
+
+/**
+ * Renames handler and style attributes before the markup is parsed: the parser checks them against
+ * the page's content policy even in an inert document, so each one would show as a violation. The
+ * renamed ones are data attributes, which the sanitiser drops like the originals.
+ */
+export function disarmInlineCode(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]*/.exec(tag)![0];
+    const rest = tag.slice(name.length).replace(ATTRIBUTE, (attribute, attrName: string, value = '') =>
+      INLINE_CODE.test(attrName) ? `data-disarmed-${attrName.replace(/[^a-z0-9-]/gi, '')}${value}` : attribute);
+    return name + rest;
+  });
+}
+
 function hook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ADDRESS_ATTRIBUTES) {
@@ -32,7 +52,7 @@ function hook(): void {
  */
 export function sanitize(html: string): string {
   if (!hooked) hook();
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(disarmInlineCode(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
       'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset',
