@@ -18,7 +18,7 @@ export function requireBuild(): void {
 }
 
 /** The service runs in a process of its own, so the browser driver's work does not slow its answers. */
-export async function startService(): Promise<{ url: string; child: ChildProcess }> {
+export async function startService(staticDir = DIST): Promise<{ url: string; child: ChildProcess }> {
   const port = await new Promise<number>((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
       const { port } = probe.address() as { port: number };
@@ -26,7 +26,7 @@ export async function startService(): Promise<{ url: string; child: ChildProcess
     });
   });
   const tsx = path.join(ROOT, 'node_modules/.bin/tsx');
-  const child = spawn(tsx, ['demo-service/main.ts', '--port', String(port), '--static', DIST], {
+  const child = spawn(tsx, ['demo-service/main.ts', '--port', String(port), '--static', staticDir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
