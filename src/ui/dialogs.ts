@@ -54,6 +54,8 @@ export class DialogAlerts implements Alerts {
     p.textContent = options.message;
     dialog.append(p);
     dialog.setAttribute('aria-describedby', textId);
+    // An alert without a title is named by its message, so a screen reader says what it is about.
+    if (!options.title) dialog.setAttribute('aria-labelledby', textId);
 
     let done = false;
     const finish = (handler?: () => void) => {
