@@ -19,7 +19,7 @@ async function dashboard(page: Page): Promise<void> {
 }
 
 /** Signed in, then an address that opens a root or modal screen, as a member may type it. */
-const address = (segment: Segment, ready: (page: Page) => Promise<void>): Reach => async (page) => {
+const address = (segment: Segment, ready: (page: Page) => Promise<void>) => async (page: Page): Promise<void> => {
   await dashboard(page);
   await page.evaluate((s) => (location.hash = `#/${s}`), segment);
   await ready(page);
