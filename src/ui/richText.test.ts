@@ -13,6 +13,8 @@ describe('disarmInlineCode', () => {
     ['<p style>', '<p data-disarmed-style>'],
     ['<p\nonclick\n=\n"x">', '<p\ndata-disarmed-onclick\n=\n"x">'],
     ['<svg><set onbegin=x attributeName=href>', '<svg><set data-disarmed-onbegin=x attributeName=href>'],
+    ['<!--<img src="--><img src=x onerror=y//">', '<!--<img src="--><img src=x data-disarmed-onerror=y//">'],
+    ['<STYLE>@import "x";</STYLE><style media=all>', '<disarmed-style>@import "x";</STYLE><disarmed-style media=all>'],
   ])('%s', (html, disarmed) => {
     expect(disarmInlineCode(html)).toBe(disarmed);
   });

@@ -7,8 +7,11 @@ const NAVIGATES = new Set(['A', 'AREA']);
 
 let hooked = false;
 
-/** A start tag up to its end, quoted values kept whole so that a ">" inside one does not end it. */
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
+/**
+ * A comment, kept as it is, or a start tag up to its end, quoted values kept whole so that a ">"
+ * inside one does not end it.
+ */
+const START_TAG = /<!--[\s\S]*?(?:--!?>|$)|<[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
 /** One attribute of a start tag: its name, then an optional value. */
 const ATTRIBUTE = /([^\s/>][^\s/>=]*)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
 const INLINE_CODE = /^(?:on.*|style)$/i;
@@ -20,10 +23,12 @@ const INLINE_CODE = /^(?:on.*|style)$/i;
  */
 export function disarmInlineCode(html: string): string {
   return html.replace(START_TAG, (tag) => {
+    if (tag.startsWith('<!--')) return tag;
+    // A style element is checked as it is parsed too; renamed, it is an unknown element the sanitiser drops.
     const name = /^<[^\s/>]*/.exec(tag)![0];
     const rest = tag.slice(name.length).replace(ATTRIBUTE, (attribute, attrName: string, value = '') =>
       INLINE_CODE.test(attrName) ? `data-disarmed-${attrName.replace(/[^a-z0-9-]/gi, '')}${value}` : attribute);
-    return name + rest;
+    return name.replace(/^<style$/i, '<disarmed-style') + rest;
   });
 }
 
