@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { DEMO_PUSH_APP_ID } from '../src/providers/appsettings/deployment.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed.ts';
@@ -240,6 +241,25 @@ describe('bad input', () => {
     expect(await res.json()).toMatchObject({ status: false });
     expect((await svc.signIn()).reply.status).toBe(true);
   });
+
+  // These once opened the app: a request target is a path of our own or nothing.
+  it.each(['*', '//etc/passwd', 'http://127.0.0.1/index.html'])('refuses the request target %s', async (target) => {
+    const res = await svc.raw(target);
+    expect(res.status).toBe(400);
+    expect(res.body).not.toContain('<title>');
+  });
+
+  it('answers a client that never finishes its headers instead of holding the connection', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect({ host: '127.0.0.1', port: Number(new URL(svc.url).port) }, () => socket.write('\r\n\r\n'));
+      let text = '';
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+      socket.on('close', () => resolve(text));
+      // A deadline against a hang, well beyond the service's own limit.
+      setTimeout(() => socket.destroy(), 15_000).unref();
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+  }, 20_000);
 
   it('refuses an unknown id or type code as a refusal, not a failure', async () => {
     const { key, device } = await svc.signIn();

@@ -37,6 +37,8 @@ export interface DemoService {
 const API_PREFIX = '/index.php/';
 const UPLOAD_PATH = '/uploads/upload-scripts/upload.php';
 const MAX_FORM_BODY = 1024 * 1024;
+const HEADERS_TIME_LIMIT_MS = 5_000;
+const REQUEST_TIME_LIMIT_MS = 30_000;
 const DEFAULT_STATIC = process.env.CLUB_OUT_DIR
   ? path.resolve(process.env.CLUB_OUT_DIR)
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -160,7 +162,9 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const configured = opts.publicOrigin ?? process.env.DEMO_PUBLIC_ORIGIN;
   const publicOrigin = configured ? originOf(configured) : undefined;
 
-  const server = createServer((req, res) => {
+  // A client that sends its request line or headers slowly, or never, is answered 408 rather than held.
+  const limits = { headersTimeout: HEADERS_TIME_LIMIT_MS, requestTimeout: REQUEST_TIME_LIMIT_MS, connectionsCheckingInterval: 1000 };
+  const server = createServer(limits, (req, res) => {
     const started = Date.now();
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
@@ -171,6 +175,8 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     res.setHeader('X-Content-Type-Options', 'nosniff');
 
     const work = async () => {
+      // Only a path of our own: no "*", no absolute-form target, no "//" that reads as an absolute file path.
+      if (!pathname.startsWith('/') || pathname.startsWith('//')) return sendJson(res, 400, { error: 'Malformed request target' });
       if (isService) {
         allowLoopbackOrigin(req, res);
         if (req.method === 'OPTIONS') {
