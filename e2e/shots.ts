@@ -8,6 +8,7 @@ import { startDemoService } from '../demo-service/server';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
+import { REACH } from './screens';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = process.env.CLUB_OUT_DIR || path.join(root, 'dist');
@@ -130,6 +131,13 @@ const scenes: Scene[] = [
     },
   },
 ];
+
+// Every other screen of the route table, reached the way the browser tests reach it.
+const named = new Set(['welcome', 'register', 'forgotpassword', 'notification', 'dashboard', 'profile', 'supplier', 'inquirysupplier']);
+for (const [segment, reach] of Object.entries(REACH)) {
+  if (named.has(segment)) continue;
+  scenes.push({ name: segment, reach: (page, demo) => reach(page, async (payload) => void (await demo('/__demo/push', payload))) });
+}
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(dist, 'index.html'))) {
