@@ -207,6 +207,29 @@ async function answerAll(app: FakeApp, answered: Set<PendingRequest>, pick: (pen
   throw new Error(`requests keep coming: ${app.http.requests.map((r) => r.url).join(', ')}`);
 }
 
+/**
+ * Entries that a view's `entry.field` would fail on (anything but a record or a text) in the lists a
+ * screen shows: the fields that a new screen holds as lists, and the lists inside its object fields.
+ */
+function badListEntries(screen: Screen, fresh: Screen): string[] {
+  const bad: string[] = [];
+  const look = (where: string, value: unknown) => {
+    if (!Array.isArray(value)) return;
+    value.forEach((entry: unknown, i) => {
+      const record = entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+      if (!record && typeof entry !== 'string') bad.push(`${where}[${i}] = ${JSON.stringify(entry)}`);
+    });
+  };
+  const now = screen as Record<string, unknown>;
+  for (const [field, initial] of Object.entries(fresh)) {
+    if (Array.isArray(initial)) look(field, now[field]);
+    else if (initial !== null && typeof initial === 'object') {
+      for (const [inner, v] of Object.entries(initial)) if (Array.isArray(v)) look(`${field}.${inner}`, (now[field] as Record<string, unknown> | undefined)?.[inner]);
+    }
+  }
+  return bad;
+}
+
 const table = endpointTable(fakeApp().settings);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 // A failure prints its seed and path; FUZZ_SEED=… FUZZ_PATH=… replays exactly that case.
@@ -273,6 +296,7 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
         expect(app.errors).toEqual([]);
         expect(unhandled).toEqual([]);
         expect(app.loading.visible).toEqual([]);
+        expect(badListEntries(screen, routeOf(segment).create(fakeApp(), c.params))).toEqual([]);
         if (action.sends) {
           const before = app.http.requests.length;
           action.run(screen, app);

@@ -45,6 +45,15 @@ describe('RegisterPage model list', () => {
     expect(page.years).toEqual(['2014', '2015', '2016', '2017', '2018', '2019', '2020']);
   });
 
+  // Found by the reply fuzzing: a list entry of another kind reached the view as it came.
+  it('reads every model entry as a record with a text model, whatever kind it came as', async () => {
+    const app = fakeApp();
+    const page = openScreen(app, RegisterPage);
+    app.http.last().reply({ models: [['bottom'], null, 7, { model: { name: 'x' } }, { model: 2018 }, { model: 'Coupe', extra: 1 }] });
+    await settle();
+    expect(page.vmodels).toEqual([{ model: '' }, { model: '' }, { model: '' }, { model: '' }, { model: '2018' }, { model: 'Coupe' }]);
+  });
+
   it('keeps an empty list when the load fails', async () => {
     const app = fakeApp();
     const page = openScreen(app, RegisterPage);

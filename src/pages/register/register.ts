@@ -1,4 +1,4 @@
-import { countsAsTrue, listField, replyObject } from '../../service/StatusReply';
+import { countsAsTrue, listField, replyObject, text } from '../../service/StatusReply';
 import type { PageContext } from '../context';
 import { isEmail } from '../email';
 import { errorToast, showLoading, successToast } from '../feedback';
@@ -69,7 +69,8 @@ export class RegisterPage {
     const busy = showLoading(ctx.loading, 'Please wait...');
     ctx.service.getPlain(
       ctx.settings.getvehiclemodels,
-      busy.reply((reply) => (this.vmodels = listField<VehicleModel>(reply, 'models'))),
+      // Each entry as the list shows it: an entry of another kind would fail the view's `m.model`.
+      busy.reply((reply) => (this.vmodels = listField<unknown>(reply, 'models').map((m) => ({ model: text(replyObject(m).model) })))),
       busy.failure(),
     );
   }
