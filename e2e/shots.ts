@@ -136,7 +136,14 @@ const scenes: Scene[] = [
 const named = new Set(['welcome', 'register', 'forgotpassword', 'notification', 'dashboard', 'profile', 'supplier', 'inquirysupplier']);
 for (const [segment, reach] of Object.entries(REACH)) {
   if (named.has(segment)) continue;
-  scenes.push({ name: segment, reach: (page, demo) => reach(page, async (payload) => void (await demo('/__demo/push', payload))) });
+  scenes.push({
+    name: segment,
+    async reach(page, demo) {
+      await reach(page, async (payload) => void (await demo('/__demo/push', payload)));
+      // The sign-in's toast would cover the screen's header.
+      await expect(page.locator('.toast')).toHaveCount(0);
+    },
+  });
 }
 
 async function main(): Promise<void> {
