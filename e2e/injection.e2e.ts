@@ -558,7 +558,7 @@ describe('injection corpus', () => {
   it('no payload on any screen runs, navigates, loads or keeps a handler', async () => {
     const bySegment = routeSegments().map((s) => [s, SINKS[s as Segment]] as const);
     const groups = new Map<string, [string, Sink][]>();
-    for (const [segment, { lock, sinks }] of bySegment.filter(([s]) => !process.env.ONLY || s === process.env.ONLY)) {
+    for (const [segment, { lock, sinks }] of bySegment) {
       groups.set(lock, [...(groups.get(lock) ?? []), ...sinks.map((sink): [string, Sink] => [segment, sink])]);
     }
     groups.set('address', [['typed address', { run: typedFragments }]]);
