@@ -30,7 +30,7 @@ import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
 import { later } from './later';
 import { MyApp } from './MyApp';
-import { routeOf } from './RouteTable';
+import { routeOf, routes } from './RouteTable';
 
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
 
@@ -113,6 +113,8 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     banners.warm();
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
+    // Screens' classes come now, so a tap opens its screen at once rather than after a download.
+    for (const route of routes) route.load().catch(() => {});
   });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {

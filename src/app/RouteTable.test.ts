@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationParams } from '../pages/segments';
 import { fakeApp, settle } from '../testing/fakes';
+import { screenClasses } from '../testing/screenClasses';
 import { routes } from './RouteTable';
 
 /** Parameters a screen may be opened with, for the screens that take some. */
@@ -11,11 +12,14 @@ const sample: Record<string, unknown> = {
 describe('RouteTable', () => {
   it('has one row per screen, each under its own segment', () => {
     expect(new Set(routes.map((r) => r.segment)).size).toBe(routes.length);
-    expect(new Set(routes.map((r) => r.screen)).size).toBe(routes.length);
+    expect(new Set(routes.map((r) => screenClasses[r.segment])).size).toBe(routes.length);
   });
 
-  it.each(routes.map((r) => [r.name, r] as const))('%s: segment, priority, history and a loadable view', async (name, route) => {
-    expect(route.screen.name).toBe(name);
+  // The name is written in the row, so it must be the class that the row loads.
+  it.each(routes.map((r) => [r.name, r] as const))('%s: class, segment, priority, history and a loadable view', async (name, route) => {
+    const screen = await route.load();
+    expect(screen).toBe(screenClasses[route.segment]);
+    expect(screen.name).toBe(name);
     expect(route.segment).toBe(name.replace(/Page$/, '').toLowerCase());
     expect(route.priority).toBe('low');
     expect(route.defaultHistory).toEqual([]);

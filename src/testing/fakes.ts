@@ -26,10 +26,11 @@ import {
 } from '../platform/screen';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
-import type { PageContext } from '../pages/context';
+import type { PageClass, PageContext } from '../pages/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
+import { screenClasses } from './screenClasses';
 
 export const BASE = 'https://club.test/index.php/';
 
@@ -103,9 +104,13 @@ export interface NavEntry {
   onDismiss?: (data: unknown) => void;
 }
 
+// Tests run as the app does once every screen has loaded: a RouteTable row creates its screen at once.
+for (const route of routes) route.screen ??= screenClasses[route.segment] as PageClass<never>;
+
 /**
- * Records the stack and builds screens exactly as the real navigator does: the controller comes from
- * the RouteTable, is wrapped by `reactive()`, and only then runs `open`; `leave` runs when it goes.
+ * Records the stack and builds screens as the real navigator does once the class has loaded, but
+ * synchronously: the controller comes from the test table of classes, is wrapped by `reactive()`, and
+ * only then runs `open`; `leave` runs when it goes.
  */
 export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
   stack: NavEntry[] = [];
@@ -114,9 +119,9 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
   ctx!: PageContext;
 
   private create(segment: Segment, params: unknown): NavEntry {
-    const route = routeOf(segment);
-    const screen = reactive(route.create(this.ctx, params)) as Screen;
-    return { screen, name: route.name, segment, params };
+    const screenClass = screenClasses[segment] as PageClass<unknown>;
+    const screen = reactive(new screenClass(this.ctx, params)) as Screen;
+    return { screen, name: routeOf(segment).name, segment, params };
   }
   push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
     const entry = this.create(segment, params[0]);
@@ -468,7 +473,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
 
 /** Opens a screen as the app would: made the root through its RouteTable row, wrapped, then `open` runs. */
 export function openScreen<S extends Screen, P>(app: FakeApp, cls: new (ctx: PageContext, params: P) => S, params?: P): S {
-  const route = routes.find((r) => r.screen === (cls as unknown));
+  const route = routes.find((r) => screenClasses[r.segment] === (cls as unknown));
   if (!route) throw new Error(`no RouteTable row for ${cls.name}`);
   (app.nav.setRoot as (segment: Segment, params?: unknown) => void)(route.segment, params);
   return app.nav.top as S;

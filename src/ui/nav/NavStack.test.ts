@@ -74,16 +74,19 @@ function fakeHistory(start: { fragment: string; position?: number }[] = [{ fragm
 
 type ViewLoader = ScreenRoute['view'];
 
-function stack(history = fakeHistory(), view: ViewLoader = async () => ({ default: {} })) {
+class Broken {
+  open() {
+    throw new Error('boom');
+  }
+}
+
+/** Classes already loaded, as the shell's own screens are; `load` gives how the others load. */
+function stack(history = fakeHistory(), view: ViewLoader = async () => ({ default: {} }), load?: (segment: string) => ScreenRoute['load']) {
   const errors: unknown[] = [];
-  const route = (segment: string): ScreenRoute => ({
-    segment,
-    create: (ctx, params) => {
-      if (segment === 'broken') return { open: () => { throw new Error('boom'); } };
-      return new Counter(ctx, params as { n?: number });
-    },
-    view,
-  });
+  const route = (segment: string): ScreenRoute => {
+    const screen = segment === 'broken' ? Broken : Counter;
+    return load ? { segment, load: load(segment), view } : { segment, screen, load: async () => screen, view };
+  };
   const nav = new NavStack<Params>(route, () => 'ctx', history.port, (e) => errors.push(e));
   return { nav, history, errors };
 }
@@ -437,5 +440,97 @@ describe('NavStack views', () => {
     nav.push('other');
     nav.openModal('other', undefined);
     expect([...nav.pages, ...nav.modals].map((e) => e.entering)).toEqual([false, true, false]);
+  });
+});
+
+/** Class downloads the test ends one by one: `arrive` or `fail` the oldest pending one of a segment. */
+function classDownloads() {
+  const pending: { segment: string; resolve: (c: typeof Counter) => void; reject: (e: Error) => void }[] = [];
+  const started: string[] = [];
+  const settle = (segment: string) => {
+    const i = pending.findIndex((p) => p.segment === segment);
+    if (i < 0) throw new Error(`no download of ${segment} pending`);
+    return pending.splice(i, 1)[0];
+  };
+  return {
+    started,
+    load: (segment: string) => () => {
+      started.push(segment);
+      return new Promise<typeof Counter>((resolve, reject) => pending.push({ segment, resolve, reject }));
+    },
+    arrive: async (segment: string) => {
+      settle(segment).resolve(Counter);
+      await flush();
+    },
+    fail: async (segment: string) => {
+      settle(segment).reject(new Error(`${segment} offline`));
+      await flush();
+    },
+  };
+}
+
+describe('NavStack with classes that load when first opened', () => {
+  it('creates nothing before the class is there, then opens the screen wrapped, and later openings wait for nothing', async () => {
+    const downloads = classDownloads();
+    const { nav } = stack(undefined, undefined, downloads.load);
+    nav.setRoot('counter', { n: 1 });
+    expect(nav.pages).toHaveLength(0);
+    await downloads.arrive('counter');
+    const first = nav.pages[0].screen as Counter;
+    expect([first.params?.n, first.opened, first.wrappedAtOpen]).toEqual([1, 1, true]);
+    nav.push('counter', { n: 2 });
+    expect(nav.pages.map((p) => (p.screen as Counter).params?.n)).toEqual([1, 2]);
+    expect(downloads.started).toEqual(['counter']);
+  });
+
+  it('a pop issued while a push waits for its class happens after the push', async () => {
+    const downloads = classDownloads();
+    const { nav, history } = stack(undefined, undefined, downloads.load);
+    calls.length = 0;
+    nav.setRoot('counter', { n: 1 });
+    await downloads.arrive('counter');
+    nav.push('other', { n: 2 });
+    nav.pop();
+    expect(segments(nav)).toEqual(['counter']);
+    await downloads.arrive('other');
+    expect(segments(nav)).toEqual(['counter']);
+    expect(calls).toEqual(['leave 2']);
+    expectInStep(nav, history);
+  });
+
+  it('a back key and a dismiss issued behind a modal that waits close it after it opened', async () => {
+    const downloads = classDownloads();
+    const { nav, history } = stack(undefined, undefined, downloads.load);
+    nav.setRoot('counter', { n: 1 });
+    await downloads.arrive('counter');
+    const closed: unknown[] = [];
+    nav.openModal('other', { n: 2 }, (d) => closed.push(d));
+    nav.backKey();
+    nav.push('counter', { n: 3 });
+    await downloads.arrive('other');
+    expect([segments(nav), closed]).toEqual([['counter', 'counter'], [undefined]]);
+    nav.openModal('other', { n: 4 }, (d) => closed.push(d));
+    nav.dismiss(nav.modals[0].screen, 'picked');
+    await flush();
+    expect([segments(nav), closed]).toEqual([['counter', 'counter'], [undefined, 'picked']]);
+    expectInStep(nav, history);
+  });
+
+  it('a class that fails to load is reported and its opening dropped; the stack goes on and the next opening loads again', async () => {
+    const downloads = classDownloads();
+    const { nav, history, errors } = stack(undefined, undefined, downloads.load);
+    nav.setRoot('counter', { n: 1 });
+    await downloads.arrive('counter');
+    nav.push('other', { n: 2 });
+    nav.push('counter', { n: 3 });
+    await downloads.fail('other');
+    expect(errors).toEqual([new Error('other offline')]);
+    expect(nav.pages.map((p) => (p.screen as Counter).params?.n)).toEqual([1, 3]);
+    expectInStep(nav, history);
+    nav.push('other', { n: 4 });
+    await downloads.arrive('other');
+    expect(downloads.started).toEqual(['counter', 'other', 'other']);
+    expect(segments(nav)).toEqual(['counter', 'counter', 'other']);
+    expectInStep(nav, history);
   });
 });

@@ -12,17 +12,29 @@ export interface StackEntry {
   onDismiss?: (data: unknown) => void;
 }
 
+type ScreenClass = new (ctx: never, params: never) => Screen;
+
 export interface ScreenRoute {
   segment: string;
-  create(ctx: never, params: unknown): Screen;
+  /** The screen's class, when it is already loaded. */
+  screen?: ScreenClass;
+  /** Loads the screen's class. */
+  load(): Promise<ScreenClass>;
   view: () => Promise<{ default: Component }>;
   /** The view itself, when it is already loaded. */
   component?: Component;
 }
 
+/** A navigation operation; one that opens a screen waits for its class. */
+interface Step {
+  route?: ScreenRoute;
+  run(screen?: ScreenClass): void;
+}
+
 /**
- * The app's one navigation stack. Screens below the top stay mounted (hidden and inert) so they keep
- * their state. History holds one entry per level of the stack (pages, then modals), each with its
+ * The app's one navigation stack. Operations run in the order issued: one that opens a screen whose
+ * class is still loading waits, and every later one waits behind it. Screens below the top stay
+ * mounted (hidden and inert) so they keep their state. History holds one entry per level of the stack (pages, then modals), each with its
  * position: Back pops, Forward is ignored, and the address fragment always names the top screen.
  */
 export class NavStack<M> implements ScreenNavigator<M> {
@@ -30,6 +42,11 @@ export class NavStack<M> implements ScreenNavigator<M> {
   readonly modals = shallowReactive<StackEntry[]>([]);
   private nextId = 1;
   private views = new Map<string, Component>();
+  private classes = new Map<string, ScreenClass>();
+  private loads = new Map<string, Promise<ScreenClass>>();
+  private queue: Step[] = [];
+  /** The first step of the queue waits for its class. */
+  private waiting = false;
   /** The position of the history entry that shows the top screen. */
   private position = 0;
   /** A back move we asked for has not landed yet; history writes wait for it. */
@@ -47,40 +64,46 @@ export class NavStack<M> implements ScreenNavigator<M> {
   ) {
     // After a reload the entries of the last run are still there; the first set root folds them back.
     this.position = history.position() ?? 0;
-    history.onMove((position, fragment) => this.moved(position, fragment));
+    history.onMove((position, fragment) => this.issue(undefined, () => this.moved(position, fragment)));
   }
 
   push<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void {
-    const entry = this.create(segment, params[0]);
-    entry.entering = true;
-    this.pages.push(entry);
-    this.sync();
-    this.start(entry);
+    this.opening(segment, params[0], (entry) => {
+      entry.entering = true;
+      this.pages.push(entry);
+      this.sync();
+    });
   }
 
   pop(): void {
-    if (this.pages.length < 2) return;
-    this.leave(this.pages.pop()!);
-    this.sync();
+    this.issue(undefined, () => {
+      if (this.pages.length < 2) return;
+      this.leave(this.pages.pop()!);
+      this.sync();
+    });
   }
 
   setRoot<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void {
-    const entry = this.create(segment, params[0]);
-    const left = this.pages.splice(0, this.pages.length, entry);
-    this.sync();
-    left.forEach((e) => this.leave(e));
-    this.start(entry);
+    this.opening(segment, params[0], (entry) => {
+      const left = this.pages.splice(0, this.pages.length, entry);
+      this.sync();
+      left.forEach((e) => this.leave(e));
+    });
   }
 
   openModal<S extends keyof M & string, R = unknown>(segment: S, params: M[S], onDismiss?: (data: R | undefined) => void): void {
-    const entry = this.create(segment, params);
-    entry.onDismiss = onDismiss as ((data: unknown) => void) | undefined;
-    this.modals.push(entry);
-    this.sync();
-    this.start(entry);
+    this.opening(segment, params, (entry) => {
+      entry.onDismiss = onDismiss as ((data: unknown) => void) | undefined;
+      this.modals.push(entry);
+      this.sync();
+    });
   }
 
   dismiss(screen: Screen, data?: unknown): void {
+    this.issue(undefined, () => this.close(screen, data));
+  }
+
+  private close(screen: Screen, data?: unknown): void {
     const index = this.modals.findIndex((m) => m.screen === screen);
     if (index < 0) return;
     const [entry] = this.modals.splice(index, 1);
@@ -95,8 +118,76 @@ export class NavStack<M> implements ScreenNavigator<M> {
 
   /** The device's back key, Escape on a modal screen. */
   backKey(): void {
-    this.stepBack();
-    this.sync();
+    this.issue(undefined, () => {
+      this.stepBack();
+      this.sync();
+    });
+  }
+
+  /** Creates the screen once its class is there, puts it on the stack, then opens it. */
+  private opening(segment: string, params: unknown, place: (entry: StackEntry) => void): void {
+    const route = this.routeOf(segment);
+    // Both downloads start now, side by side, whatever waits before them.
+    this.viewOf(route);
+    if (!this.loadedClass(route)) this.classOf(route).catch(() => {});
+    this.issue(route, (screen) => {
+      const entry = this.create(route, screen!, params);
+      place(entry);
+      this.start(entry);
+    });
+  }
+
+  /** Runs the operation now when nothing waits; otherwise after everything issued before it. */
+  private issue(route: ScreenRoute | undefined, run: Step['run']): void {
+    this.queue.push({ route, run });
+    if (this.queue.length === 1) this.drain();
+  }
+
+  private drain(): void {
+    while (this.queue.length > 0 && !this.waiting) {
+      const step = this.queue[0];
+      const screen = step.route && this.loadedClass(step.route);
+      if (step.route && !screen) {
+        this.waiting = true;
+        const done = () => {
+          this.waiting = false;
+          this.drain();
+        };
+        this.classOf(step.route).then(done, (error: unknown) => {
+          // The opening is dropped; the next one tries the download again.
+          this.queue.shift();
+          this.onError(error);
+          done();
+        });
+        return;
+      }
+      // Off the queue before it runs, so an operation it issues itself runs at once, as it did.
+      this.queue.shift();
+      this.guard(() => step.run(screen));
+    }
+  }
+
+  private loadedClass(route: ScreenRoute): ScreenClass | undefined {
+    return route.screen ?? this.classes.get(route.segment);
+  }
+
+  private classOf(route: ScreenRoute): Promise<ScreenClass> {
+    let loading = this.loads.get(route.segment);
+    if (!loading) {
+      loading = route.load().then(
+        (screen) => {
+          this.classes.set(route.segment, screen);
+          return screen;
+        },
+        (error: unknown) => {
+          // A download that failed is tried again at the next opening.
+          this.loads.delete(route.segment);
+          throw error;
+        },
+      );
+      this.loads.set(route.segment, loading);
+    }
+    return loading;
   }
 
   private stepBack(): void {
@@ -154,8 +245,8 @@ export class NavStack<M> implements ScreenNavigator<M> {
     this.history.back(steps);
   }
 
-  private create(segment: string, params: unknown): StackEntry {
-    const route = this.routeOf(segment);
+  private viewOf(route: ScreenRoute): Component {
+    const { segment } = route;
     let view = route.component ?? this.views.get(segment);
     if (!view) {
       // Start the download now rather than at the next render.
@@ -165,8 +256,13 @@ export class NavStack<M> implements ScreenNavigator<M> {
       view = markRaw(defineAsyncComponent(() => loading));
       this.views.set(segment, view);
     }
-    const controller = reactive(route.create(this.context() as never, params)) as Screen;
-    return { id: this.nextId++, screen: controller, view, segment, entering: false };
+    return view;
+  }
+
+  private create(route: ScreenRoute, screen: ScreenClass, params: unknown): StackEntry {
+    const view = this.viewOf(route);
+    const controller = reactive(new (screen as new (ctx: unknown, params: unknown) => Screen)(this.context(), params)) as Screen;
+    return { id: this.nextId++, screen: controller, view, segment: route.segment, entering: false };
   }
 
   private start(entry: StackEntry): void {
