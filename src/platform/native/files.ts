@@ -3,6 +3,7 @@ import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { AudioPlayer, AudioPlayers } from '../audio';
 import type { Files } from '../files';
 import type { Log } from '../log';
+import { hiddenAudio } from '../web/files';
 
 /** Where the chosen music is copied inside the app's data directory. */
 const FOLDER = 'music';
@@ -71,34 +72,9 @@ export class NativeAudio implements AudioPlayers {
   ) {}
 
   create(path: string): AudioPlayer {
-    const element = this.doc.createElement('audio');
-    element.hidden = true;
-    element.className = 'club-audio';
-    element.dataset.path = path;
-    this.doc.body.append(element);
-    let stopped = false;
-    const failed = (error: unknown) => this.log.line(`Music could not be played: ${path}:`, error);
-    const loaded = this.disk.getUri({ path, directory: DATA }).then(
-      ({ uri }) => {
-        if (stopped) return false;
-        element.src = this.convertFileSrc(uri);
-        element.load();
-        return true;
-      },
-      (error: unknown) => {
-        failed(error);
-        return false;
-      },
-    );
-    return {
-      play: () => {
-        loaded.then((ok) => (ok && !stopped ? element.play() : undefined)).catch(failed);
-      },
-      pause: () => {
-        stopped = true;
-        element.pause();
-        element.remove();
-      },
-    };
+    return hiddenAudio(this.doc, this.log, path, async () => {
+      const { uri } = await this.disk.getUri({ path, directory: DATA });
+      return { src: this.convertFileSrc(uri) };
+    });
   }
 }

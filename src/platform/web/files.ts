@@ -66,6 +66,51 @@ export class WebFiles implements Files {
   }
 }
 
+/** Where a player's element gets its address from, and what to free when it stops. */
+export type AudioSource = () => Promise<{ src: string; release?: () => void }>;
+
+/**
+ * A player over a hidden audio element that tests can read: it loads `source` once, plays when asked
+ * and, once paused, is gone for good; a source that cannot be opened plays nothing and is logged.
+ */
+export function hiddenAudio(doc: Document, log: Log, path: string, source: AudioSource): AudioPlayer {
+  const element = doc.createElement('audio');
+  element.hidden = true;
+  element.className = 'club-audio';
+  element.dataset.path = path;
+  doc.body.append(element);
+  let stopped = false;
+  let release: (() => void) | undefined;
+  const failed = (error: unknown) => log.line(`Music could not be played: ${path}:`, error);
+  const loaded = source().then(
+    (opened) => {
+      if (stopped) {
+        opened.release?.();
+        return false;
+      }
+      release = opened.release;
+      element.src = opened.src;
+      element.load();
+      return true;
+    },
+    (error: unknown) => {
+      failed(error);
+      return false;
+    },
+  );
+  return {
+    play: () => {
+      loaded.then((ok) => (ok && !stopped ? element.play() : undefined)).catch(failed);
+    },
+    pause: () => {
+      stopped = true;
+      element.pause();
+      element.remove();
+      release?.();
+    },
+  };
+}
+
 /** Plays a private-file-system path once through a hidden audio element. */
 export class WebAudio implements AudioPlayers {
   constructor(
@@ -75,38 +120,9 @@ export class WebAudio implements AudioPlayers {
   ) {}
 
   create(path: string): AudioPlayer {
-    const { doc, log } = this;
-    const element = doc.createElement('audio');
-    element.hidden = true;
-    element.className = 'club-audio';
-    element.dataset.path = path;
-    doc.body.append(element);
-    let stopped = false;
-    let address: string | undefined;
-    const failed = (error: unknown) => log.line(`Music could not be played: ${path}:`, error);
-    const loaded = privateFile(this.storage, path).then(
-      (file) => {
-        if (stopped) return false;
-        address = URL.createObjectURL(file);
-        element.src = address;
-        element.load();
-        return true;
-      },
-      (error: unknown) => {
-        failed(error);
-        return false;
-      },
-    );
-    return {
-      play: () => {
-        loaded.then((ok) => (ok && !stopped ? element.play() : undefined)).catch(failed);
-      },
-      pause: () => {
-        stopped = true;
-        element.pause();
-        element.remove();
-        if (address) URL.revokeObjectURL(address);
-      },
-    };
+    return hiddenAudio(this.doc, this.log, path, async () => {
+      const address = URL.createObjectURL(await privateFile(this.storage, path));
+      return { src: address, release: () => URL.revokeObjectURL(address) };
+    });
   }
 }
