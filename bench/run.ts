@@ -98,6 +98,8 @@ interface Start {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Keeps a service worker that the preparation registered from serving the measured load. */
   noWorkers?: boolean;
+  /** The measured load runs with the network cut off. */
+  offline?: boolean;
   storage?: Awaited<ReturnType<BrowserContext['storageState']>>;
 }
 
@@ -111,6 +113,7 @@ async function measure(browser: Browser, base: string, start: Start): Promise<Sa
   const context = await browser.newContext({ ...PHONE, storageState: start.storage, serviceWorkers: start.noWorkers ? 'block' : 'allow' });
   try {
     if (start.prepare) await start.prepare(context);
+    if (start.offline) await context.setOffline(true);
     // A new tab: the prepared page's renderer (and what it compiled) is not reused.
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -145,6 +148,14 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await page.close();
+}
+
+/** A first visit that leaves the app-shell worker installed and in control, for the warm starts. */
+async function installShell(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
   await page.close();
 }
 
@@ -190,7 +201,10 @@ try {
     dashboard.noWorkers = true;
   }
 
-  const kinds: Record<string, Start> = { blank, reference, signin, dashboard };
+  // Warm starts: the shell comes from the worker's cache (the HTTP cache is cleared as for every start).
+  const warm: Start = { ...signin, prepare: (context) => installShell(context, service.url) };
+  const warmOffline: Start = { ...warm, offline: true };
+  const kinds: Record<string, Start> = { blank, reference, signin, dashboard, 'warm-signin': warm, 'warm-offline-signin': warmOffline };
   if (AGAINST) {
     // Another build of the app (say, before a change), served beside this one and measured in the same run.
     kinds['against-signin'] = { ...signin, path: '/bench-against/index.html' };
