@@ -53,7 +53,7 @@ describe('workout session', () => {
     const { page, context } = await openWithClock();
     try {
       await openWorkout(page, 'CARDIO', 'One-Minute Burpee Blast');
-      await expect(page.getByTestId('time-left')).toHaveText('0:00');
+      await expect(page.getByTestId('time-left')).toHaveText('1:00');
       await button(page, 'START').click();
       await expect(button(page, 'PAUSE')).toBeVisible();
       await page.clock.runFor(20_500);
@@ -145,7 +145,7 @@ describe('workout session', () => {
       await button(page, 'START').click();
       await page.clock.runFor(5_000);
       await expect(button(page, 'START')).toBeVisible();
-      await expect(page.getByTestId('time-left')).toHaveText('0:00');
+      await expect(page.getByTestId('time-left')).toHaveText('5:00');
     } finally {
       await context.close();
     }
