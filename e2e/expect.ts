@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-const TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 8000);
+// Generous: several files run at once, each with several browser profiles, on a shared machine.
+const TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 20000);
 
 type Matcher = () => Promise<{ pass: boolean; actual: unknown }>;
 
