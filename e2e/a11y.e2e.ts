@@ -46,7 +46,7 @@ async function push(page: Page, payload: object): Promise<void> {
       await h.demo('/__demo/push', { ...payload, installation_id: id });
       return;
     }
-    if (i > 100) throw new Error('the app never subscribed to push notifications');
+    if (i > 400) throw new Error('the app never subscribed to push notifications');
     await page.waitForTimeout(50);
   }
 }

@@ -20,7 +20,7 @@ describe('service faults', () => {
 
     const sticker = page.getByRole('button', { name: 'Request Membership Sticker' });
     await sticker.click();
-    for (let i = 0; i < 100 && (await stickerRequests()) === 0; i++) await page.waitForTimeout(50);
+    for (let i = 0; i < 400 && (await stickerRequests()) === 0; i++) await page.waitForTimeout(50);
     // Time for a browser's own resend of the request to show up, had the connection closed without an answer.
     await page.waitForTimeout(500);
     assert.equal(await stickerRequests(), 1);

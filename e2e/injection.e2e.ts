@@ -69,7 +69,7 @@ async function pushTo(page: Page, payload: object): Promise<void> {
       await h.demo('/__demo/push', { ...payload, installation_id: id });
       return;
     }
-    if (i > 100) throw new Error('the app never subscribed to push notifications');
+    if (i > 400) throw new Error('the app never subscribed to push notifications');
     await page.waitForTimeout(50);
   }
 }

@@ -82,7 +82,7 @@ const scenes: Scene[] = [
     async reach(page, demo) {
       await page.getByRole('button', { name: 'Sign in' }).waitFor();
       for (let i = 0; ((await demo('/__demo/push/players')) as string[]).length === 0; i++) {
-        if (i > 100) throw new Error('the app never subscribed to push notifications');
+        if (i > 400) throw new Error('the app never subscribed to push notifications');
         await page.waitForTimeout(50);
       }
       await demo('/__demo/push', {

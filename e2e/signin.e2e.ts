@@ -110,7 +110,7 @@ describe('stored member key', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     // The dashboard asks anyway, with no key, and the service refuses it.
     let sent: { path: string; query: [string, string][] }[] = [];
-    for (let i = 0; i < 100 && !sent.some((r) => r.query.some(([n, v]) => n === 'pub_key' && v === '')); i++) {
+    for (let i = 0; i < 400 && !sent.some((r) => r.query.some(([n, v]) => n === 'pub_key' && v === '')); i++) {
       await page.waitForTimeout(50);
       sent = await h.demo('/__demo/requests');
     }

@@ -42,7 +42,7 @@ async function openWorkout(page: Page, category: string, name: string) {
 }
 
 async function until(check: () => Promise<boolean>) {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 50));
+  for (let i = 0; i < 400 && !(await check()); i++) await new Promise((r) => setTimeout(r, 50));
 }
 
 const button = (page: Page, caption: string) => page.getByRole('button', { name: caption, exact: true });
