@@ -172,7 +172,7 @@ describe('workout music', () => {
     await modal.getByRole('button', { name: 'Add Music' }).click();
     await (await second).setFiles(OGG);
     await expect(modal.locator('.mu-name')).toHaveText(['one-second']);
-    await modal.getByRole('button', { name: 'X', exact: true }).click();
+    await modal.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(modal).toHaveCount(0);
 
     await page.reload();
