@@ -30,6 +30,7 @@ describe('RouteTable', () => {
   // Screens start their work in `open`, after the navigator has wrapped them, never in the constructor.
   it.each(routes.map((r) => [r.name, r] as const))('%s: creating it does nothing until it is opened', async (_name, route) => {
     const app = fakeApp();
+    await route.load();
     route.create(app, sample[route.segment]);
     await settle();
     expect(app.http.requests).toEqual([]);

@@ -104,9 +104,6 @@ export interface NavEntry {
   onDismiss?: (data: unknown) => void;
 }
 
-// Tests run as the app does once every screen has loaded: a RouteTable row creates its screen at once.
-for (const route of routes) route.screen ??= screenClasses[route.segment] as PageClass<never>;
-
 /**
  * Records the stack and builds screens as the real navigator does once the class has loaded, but
  * synchronously: the controller comes from the test table of classes, is wrapped by `reactive()`, and

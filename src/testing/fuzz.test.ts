@@ -31,7 +31,9 @@ import type { WorkoutoverPage } from '../pages/workoutover/workoutover';
 import type { WorkoutsPage } from '../pages/workouts/workouts';
 import type { WorkoutviewPage } from '../pages/workoutview/workoutview';
 import type { Screen } from '../platform/screen';
+import type { PageClass } from '../pages/context';
 import { fakeApp, type FakeApp, type PendingRequest } from './fakes';
+import { screenClasses } from './screenClasses';
 import { answerTo, endpointOf, endpointTable, give, SAMPLE_REPLIES, type Answer } from './fuzz-replies';
 
 /**
@@ -296,7 +298,7 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
         expect(app.errors).toEqual([]);
         expect(unhandled).toEqual([]);
         expect(app.loading.visible).toEqual([]);
-        expect(badListEntries(screen, routeOf(segment).create(fakeApp(), c.params))).toEqual([]);
+        expect(badListEntries(screen, new (screenClasses[segment] as PageClass<unknown>)(fakeApp(), c.params))).toEqual([]);
         if (action.sends) {
           const before = app.http.requests.length;
           action.run(screen, app);
