@@ -13,7 +13,7 @@ const browserGlobals = [
 const demoService = { group: ['**/demo-service', '**/demo-service/**'], message: 'The app reaches the demo service only over HTTP.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'assets/**', 'reports/**', '.stryker-tmp/**', 'shots/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'assets/**', 'reports/**', '.stryker-tmp/**', '.bench/**', 'shots/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

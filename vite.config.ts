@@ -19,6 +19,8 @@ export default defineConfig((): UserConfig => {
       vue({ template: { transformAssetUrls: false } }),
       copyAssets(),
       shellWorker(),
+      firstScreen(),
+      preloadApp(),
       contentPolicyMeta(settings),
     ],
     define: {
@@ -33,6 +35,69 @@ export default defineConfig((): UserConfig => {
     build: { target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: false, modulePreload: false },
   };
 });
+
+const FIRST_SCREEN = '<div id="first-screen"></div>';
+
+/**
+ * Renders the sign-in screen with the app's own components (Vue's server renderer, in a throwaway Vite
+ * server) into index.html's #first-screen. Vue's markers and the style attributes go: the policy
+ * allows no inline style, and the cover's photo comes from a class.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'club-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      async handler(html) {
+        if (!html.includes(FIRST_SCREEN)) throw new Error(`index.html: ${FIRST_SCREEN} is missing`);
+        const { createServer } = await import('vite');
+        const server = await createServer({
+          configFile: false,
+          logLevel: 'error',
+          plugins: [vue({ template: { transformAssetUrls: false } })],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderFirstScreen } = (await server.ssrLoadModule('/src/app/firstScreen.render.ts')) as typeof import('./src/app/firstScreen.render');
+          const markup = (await renderFirstScreen()).replace(/<!--[\s\S]*?-->/g, '').replace(/\sstyle="[^"]*"/g, '');
+          return html.replace(FIRST_SCREEN, () => FIRST_SCREEN.replace('><', `>${markup}<`));
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
+const APP_START = '/src/app/boot.ts';
+
+/**
+ * The first script only waits for the first paint before it imports the app's code; index.html
+ * preloads that code and what it imports, so the download does not wait too.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'club-preload-app',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const bundle = ctx.bundle ?? {};
+      const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(APP_START));
+      if (!start) throw new Error(`the chunk of ${APP_START} is missing`);
+      const files = new Set<string>();
+      const add = (file: string) => {
+        const chunk = bundle[file];
+        // The entry itself has its script element.
+        if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+        files.add(file);
+        chunk.imports.forEach(add);
+      };
+      add(start.fileName);
+      return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+    },
+  };
+}
 
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
 

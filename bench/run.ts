@@ -18,6 +18,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const THROTTLE = 4;
 const ELEMENT_TIMEOUT = 20_000;
 const AGAINST = process.env.BENCH_AGAINST;
+const REPORT = '__bench:';
 
 requireBuild();
 writeFileSync(
@@ -60,8 +61,11 @@ const probe = (selector: string, id: string, filled: boolean) => `(() => {
   // For a filled element: when its text (the digits) arrived, to refuse an entry of the empty element.
   let filledAt = 0;
   if (filled) new MutationObserver(() => { const el = document.querySelector(selector); if (!filledAt && el && /\\d/.test(el.textContent)) filledAt = performance.now(); }).observe(document, { subtree: true, childList: true, characterData: true });
-  window.__bench = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('no element timing for ' + id)), ${ELEMENT_TIMEOUT});
+  // Told over the console: evaluating anything in the page would run the driver's own script there,
+  // on the main thread, while the dashboard still waits for its reply.
+  const resolve = (r) => console.debug(${JSON.stringify(REPORT)} + JSON.stringify(r));
+  {
+    setTimeout(() => console.debug(${JSON.stringify(REPORT)} + JSON.stringify({ error: 'no element timing for ' + id })), ${ELEMENT_TIMEOUT});
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) {
         if (e.identifier !== id) continue;
@@ -76,7 +80,7 @@ const probe = (selector: string, id: string, filled: boolean) => `(() => {
         }, 50));
       }
     }).observe({ type: 'element', buffered: true });
-  });
+  }
 })();`;
 
 interface Sample {
@@ -121,8 +125,12 @@ async function measure(browser: Browser, base: string, start: Start): Promise<Sa
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.addInitScript(probe(start.selector, start.id, start.filled ?? false));
-    await page.goto(base + start.path);
-    const r = (await page.evaluate('window.__bench')) as Omit<Sample, 'jsGzip' | 'heap'> & { scripts: string[] };
+    const reported = new Promise<string>((resolve) =>
+      page.on('console', (m) => m.text().startsWith(REPORT) && resolve(m.text().slice(REPORT.length))),
+    );
+    await page.goto(base + start.path, { waitUntil: 'commit' });
+    const r = JSON.parse(await reported) as (Omit<Sample, 'jsGzip' | 'heap'> & { scripts: string[] }) | { error: string };
+    if ('error' in r) throw new Error(r.error);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const jsGzip = r.scripts.reduce((sum, p) => sum + gzipSize(p), 0);

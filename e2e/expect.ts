@@ -61,6 +61,8 @@ function matchers(locator: Locator, negate: boolean) {
         const v = (await locator.first().getAttribute(name)) ?? '';
         return { pass: same(expected, v), actual: v };
       }, negate),
+    toBeFocused: () =>
+      poll('focused', async () => ({ pass: await locator.evaluate((el) => el === el.ownerDocument.activeElement), actual: 'not focused' }), negate),
     toBeEnabled: () => poll('enabled', async () => ({ pass: await locator.isEnabled(), actual: 'disabled' }), negate),
     toBeDisabled: () => poll('disabled', async () => ({ pass: await locator.isDisabled(), actual: 'enabled' }), negate),
   };

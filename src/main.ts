@@ -1,16 +1,13 @@
 import './ui/theme.css';
 import './ui/kit.css';
-import { startApp } from './app/AppModule';
+import { afterCopyPainted } from './app/firstScreen';
 import { consoleLog } from './platform/web/log';
-import { inShell } from './platform/native/services';
 
-const mountPoint = document.getElementById('app')!;
-if (inShell(window)) {
-  // The plugins load only in the shell, so the web build's first script stays as small as it was.
-  import('./platform/native/index')
-    .then((m) => m.nativeServices(window, consoleLog))
-    .then((native) => startApp(window, mountPoint, native))
-    .catch((error: unknown) => consoleLog.line('The shell could not start:', error));
-} else {
-  startApp(window, mountPoint);
-}
+// The app's code is fetched at once (index.html preloads it) but runs only after the build's copy of
+// the sign-in screen has painted, when that copy shows: otherwise it could hold back the first paint.
+afterCopyPainted(window, () => {
+  import('./app/boot').then(
+    (m) => m.boot(window),
+    (error: unknown) => consoleLog.line('The app could not load:', error),
+  );
+});

@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive } from 'vue';
+import { createApp, markRaw, reactive, watch } from 'vue';
 import type { PageContext } from '../pages/context';
 import type { ScreenParams } from '../pages/segments';
 import { FetchHttp } from '../platform/web/http';
@@ -28,6 +28,7 @@ import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
 import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
+import { takeOverFirstScreen } from './firstScreen';
 import { later } from './later';
 import { MyApp } from './MyApp';
 import { routeOf, routes } from './RouteTable';
@@ -47,11 +48,13 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
 
   const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
   const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
-  const store = new SessionStore(
-    native?.plain ?? new LocalStorage(win.localStorage),
-    native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
-    report,
-  );
+  let secret = native?.secret;
+  if (!secret) {
+    const sealed = new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB);
+    sealed.warm();
+    secret = sealed;
+  }
+  const store = new SessionStore(native?.plain ?? new LocalStorage(win.localStorage), secret, report);
   const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
   const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win));
@@ -106,6 +109,16 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   app.provide(backKey, nav);
   app.provide(serviceBaseKey, settings.baseurl);
   app.mount(mountPoint);
+  // In the same flush as the first screen's DOM, so no frame shows both or neither.
+  const stopFirst = watch(
+    () => nav.pages.length > 0,
+    (drawn) => {
+      if (!drawn) return;
+      stopFirst();
+      takeOverFirstScreen(doc, nav.pages[0].segment === 'welcome' ? (mountPoint.querySelector('.nav-page') ?? undefined) : undefined);
+    },
+    { flush: 'post' },
+  );
   nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
   native?.attach({ menu, nav });
   myApp.start(win.location.hash.replace(/^#\/?/, ''));

@@ -64,6 +64,19 @@ export class WebCryptoSecretStorage implements KeyValueStorage {
     this.storage.removeItem(this.prefix + name);
   }
 
+  /**
+   * Opens the key ahead of the first read when a sealed value is waiting, so that the first screen's
+   * request does not wait for IndexedDB after the screen is drawn. A failure shows at that read.
+   */
+  warm(): void {
+    for (let i = 0; i < this.storage.length; i++) {
+      if (this.storage.key(i)?.startsWith(this.prefix)) {
+        this.cryptoKey().catch(() => {});
+        return;
+      }
+    }
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreateKey();
     return this.key;

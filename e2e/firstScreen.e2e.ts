@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE } from './browser';
+import { expect } from './expect';
+import { DEMO_PASSWORD, DEMO_USER, signIn, useHarness } from './harness';
+
+const h = useHarness();
+
+/** A page whose app script is held back until `release`, so what index.html paints by itself can be used. */
+async function heldStart(context?: BrowserContext, path = '/'): Promise<{ page: Page; release: () => void; context: BrowserContext }> {
+  const ctx = context ?? (await h.browser.newContext(PHONE));
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await ctx.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await ctx.newPage();
+  await page.goto(h.url + path, { waitUntil: 'commit' });
+  return { page, release, context: ctx };
+}
+
+/** Once the page is parsed and styled: the copy stays hidden, and index.html's script chose so. */
+async function notShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('first-screen') !== null && document.styleSheets.length > 0);
+  await expect(page.locator('#first-screen')).toBeHidden();
+  assert.equal(await page.locator('html').getAttribute('class'), null);
+}
+
+const copy = (page: Page) => page.locator('#first-screen');
+const drawn = (page: Page) => page.locator('#app');
+/** Markup without what only one side carries: the cover's inline style (set by script) and empty values. */
+const markup = (page: Page, where: string) =>
+  page.locator(`${where} .nav-page`).evaluate((el) => el.outerHTML.replace(/\sstyle="[^"]*"/g, '').replace(/\svalue=""/g, ''));
+
+describe('the first screen before the script', () => {
+  it('paints the sign-in screen as the app draws it, then hands over to the app', async () => {
+    const { page, release, context } = await heldStart();
+    try {
+      await expect(copy(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+      const before = await markup(page, '#first-screen');
+      const cover = await copy(page).locator('.cover').evaluate((el) => getComputedStyle(el).backgroundImage);
+      assert.match(cover, /back-540/);
+      release();
+      await expect(drawn(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(copy(page)).toHaveCount(0);
+      assert.equal(await markup(page, '#app'), before);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps what was typed, the focus and a tap made before the app was ready', async () => {
+    const { page, release, context } = await heldStart();
+    try {
+      await copy(page).getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
+      await copy(page).getByPlaceholder('Password', { exact: true }).fill('sec');
+      release();
+      const password = drawn(page).getByPlaceholder('Password', { exact: true });
+      await expect(password).toBeFocused();
+      await expect(password).toHaveValue('sec');
+      await expect(drawn(page).getByPlaceholder('Username', { exact: true })).toHaveValue(DEMO_USER);
+      // The caret stayed at the end: typing goes on where it was.
+      await page.keyboard.type('x');
+      await expect(password).toHaveValue('secx');
+    } finally {
+      await context.close();
+    }
+
+    const second = await heldStart();
+    try {
+      await copy(second.page).getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
+      await copy(second.page).getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await copy(second.page).getByRole('button', { name: 'Sign in' }).click();
+      // The tap neither submits the copy's form nor leaves the page.
+      await expect(copy(second.page)).toBeVisible();
+      second.release();
+      await expect(second.page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    } finally {
+      await second.context.close();
+    }
+  });
+
+  it('is never shown for a stored session or another address', async () => {
+    const { page, context } = await h.open();
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    const again = await heldStart(context);
+    await notShown(again.page);
+    again.release();
+    await expect(again.page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(copy(again.page)).toHaveCount(0);
+
+    const other = await heldStart(undefined, '/#/locations');
+    try {
+      await notShown(other.page);
+      other.release();
+      await expect(other.page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
+    } finally {
+      await other.context.close();
+    }
+  });
+});
