@@ -7,12 +7,15 @@ import { DEMO_PASSWORD, DEMO_USER, signIn, useHarness } from './harness';
 
 const h = useHarness();
 
-/** A page whose app script is held back until `release`, so what index.html paints by itself can be used. */
-async function heldStart(context?: BrowserContext, path = '/'): Promise<{ page: Page; release: () => void; context: BrowserContext }> {
+/**
+ * A page whose first script (or the app's code it imports) is held back until `release`, so what
+ * index.html (or the first script) does by itself can be seen.
+ */
+async function heldStart(context?: BrowserContext, path = '/', held = /\/assets\/index-[^/]+\.js$/): Promise<{ page: Page; release: () => void; context: BrowserContext }> {
   const ctx = context ?? (await h.browser.newContext(PHONE));
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await ctx.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await ctx.route(held, async (route) => {
     await released;
     await route.continue();
   });
@@ -33,6 +36,10 @@ const drawn = (page: Page) => page.locator('#app');
 /** Markup without what only one side carries: the cover's inline style (set by script) and empty values. */
 const markup = (page: Page, where: string) =>
   page.locator(`${where} .nav-page`).evaluate((el) => el.outerHTML.replace(/\sstyle="[^"]*"/g, '').replace(/\svalue=""/g, ''));
+
+interface Recorded {
+  path: string;
+}
 
 describe('the first screen before the script', () => {
   it('paints the sign-in screen as the app draws it, then hands over to the app', async () => {
@@ -80,6 +87,23 @@ describe('the first screen before the script', () => {
     } finally {
       await second.context.close();
     }
+  });
+
+  it("asks for the dashboard's data once, before the app's code runs, and only with a stored session", async () => {
+    const profileRequests = async () => (await h.demo<Recorded[]>('/__demo/requests')).filter((r) => r.path.endsWith('profile_info')).length;
+    const { page, context } = await h.open();
+    assert.equal(await profileRequests(), 0);
+    await signIn(page);
+    await expect(page.locator('.dash-card-number')).toContainText(/\d/);
+    const signedIn = await profileRequests();
+
+    // The app's code is held back: the profile request still goes out.
+    const again = await heldStart(context, '/', /\/assets\/boot-[^/]+\.js$/);
+    await again.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('profile_info')));
+    again.release();
+    await expect(again.page.locator('.dash-card-number')).toContainText(/\d/);
+    await expect(again.page.locator('.dash-name')).not.toHaveText('');
+    assert.equal(await profileRequests(), signedIn + 1);
   });
 
   it('is never shown for a stored session or another address', async () => {

@@ -48,13 +48,11 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
 
   const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
   const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
-  let secret = native?.secret;
-  if (!secret) {
-    const sealed = new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB);
-    sealed.warm();
-    secret = sealed;
-  }
-  const store = new SessionStore(native?.plain ?? new LocalStorage(win.localStorage), secret, report);
+  const store = new SessionStore(
+    native?.plain ?? new LocalStorage(win.localStorage),
+    native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
+    report,
+  );
   const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
   const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win));

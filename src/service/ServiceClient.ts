@@ -34,6 +34,12 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** A GET that carries the device id and the member's key as its first query parameters. */
+export function keyParamsRequest(address: string, deviceId: string, key: string, params: Fields): HttpRequest {
+  const query: Fields = [['device_id', deviceId], ['pub_key', key], ...params];
+  return { method: 'GET', url: withQuery(address, query), headers: [JSON_TYPE] };
+}
+
 /**
  * The one road to the club service. Every request ends in exactly one continuation, the reply or the
  * failure; a continuation that throws goes to the global handler, never back into the caller.
@@ -57,10 +63,7 @@ export class ServiceClient {
   }
 
   getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
-    this.withKey((key) => {
-      const query: Fields = [['device_id', this.device.uuid], ['pub_key', key], ...params];
-      this.send(this.nativeHttp, { method: 'GET', url: withQuery(address, query), headers: [JSON_TYPE] }, reply, failure);
-    });
+    this.withKey((key) => this.send(this.nativeHttp, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
   }
 
   getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {

@@ -1,8 +1,10 @@
 import type { DeviceInfo } from '../device';
 
+export const DEVICE_ID_KEY = 'club.device_id';
+
 /** In a browser the device id is a UUID made once and kept. */
 export function webDeviceInfo(storage: Storage, crypto: Crypto): DeviceInfo {
-  const KEY = 'club.device_id';
+  const KEY = DEVICE_ID_KEY;
   let uuid = storage.getItem(KEY);
   if (!uuid) {
     uuid = crypto.randomUUID();

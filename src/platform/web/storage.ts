@@ -1,10 +1,13 @@
 import type { KeyValueStorage, StoredValue } from '../storage';
 
+/** Where the plain session values sit in web storage. */
+export const PLAIN_PREFIX = 'club.';
+
 /** Web storage; values are kept as JSON so that numbers and booleans keep their type. */
 export class LocalStorage implements KeyValueStorage {
   constructor(
     private readonly storage: Storage,
-    private readonly prefix = 'club.',
+    private readonly prefix = PLAIN_PREFIX,
   ) {}
 
   async get(key: string): Promise<StoredValue | undefined> {
