@@ -36,6 +36,8 @@ function matchers(locator: Locator, negate: boolean) {
     toHaveText: (expected: string | RegExp | (string | RegExp)[]) =>
       poll(`text ${String(expected)}`, async () => {
         const texts = (await locator.allTextContents()).map((t) => t.trim());
+        // No element yet: neither the text nor "not the text" holds.
+        if (!texts.length && !Array.isArray(expected)) return { pass: negate, actual: texts };
         const pass = Array.isArray(expected)
           ? texts.length === expected.length && expected.every((e, i) => same(e, texts[i]))
           : texts.length > 0 && same(expected, texts[0]);

@@ -69,6 +69,9 @@ export function useHarness(): Harness {
     page.on('console', (m) => console.push(m.text()));
     page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
     await page.goto(h.url + path);
+    // The app is in charge once index.html's copy of the sign-in screen is gone (firstScreen.e2e.ts
+    // covers the copy itself): a tap on the copy would act only then.
+    await page.waitForFunction(() => !document.getElementById('first-screen'));
     return { page, context, console };
   };
   return h;
