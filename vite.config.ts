@@ -21,6 +21,7 @@ export default defineConfig((): UserConfig => {
       shellWorker(),
       firstScreen(),
       preloadApp(),
+      compileAtLoad(),
       contentPolicyMeta(settings),
     ],
     define: {
@@ -95,6 +96,23 @@ function preloadApp(): Plugin {
       };
       add(start.fileName);
       return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+    },
+  };
+}
+
+/**
+ * Asks V8 to compile all of the start-up chunk's functions at once, off the main thread while it
+ * streams in, rather than each one on the main thread at its first call: the start-up code runs almost
+ * all of them (Vue's runtime, the shell, the first screens). Other engines ignore the comment.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'club-compile-at-load',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(APP_START));
+      if (start?.type !== 'chunk') this.error(`the chunk of ${APP_START} is missing`);
+      start.code = `//# allFunctionsCalledOnLoad\n${start.code}`;
     },
   };
 }

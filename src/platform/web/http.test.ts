@@ -11,14 +11,17 @@ const profile: HttpRequest = {
 describe('a GET sent early', () => {
   let calls: string[];
   let fail: boolean;
+  let hang: boolean;
   beforeEach(() => {
     calls = [];
     fail = false;
+    hang = false;
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', async (url: string) => {
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       calls.push(url);
-      if (fail) throw new TypeError('Failed to fetch');
-      return new Response(`{"n":${calls.length}}`, { status: 200 });
+      if (fail) return Promise.reject(new TypeError('Failed to fetch'));
+      if (hang) return new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+      return Promise.resolve(new Response(`{"n":${calls.length}}`, { status: 200 }));
     });
   });
   afterEach(() => {
@@ -47,6 +50,16 @@ describe('a GET sent early', () => {
     await vi.advanceTimersByTimeAsync(0);
     fail = false;
     expect((await http.send(profile)).bodyText).toBe('{"n":4}');
+  });
+
+  it('is stopped by the abort of the request that took it, and then not sent again', async () => {
+    hang = true;
+    sendEarly(profile);
+    const abort = new AbortController();
+    const answer = new FetchHttp().send({ ...profile, signal: abort.signal });
+    abort.abort(new Error('No answer within 30000 ms'));
+    await expect(answer).rejects.toThrow('No answer within 30000 ms');
+    expect(calls).toHaveLength(1);
   });
 
   it('sends nothing early but a GET without a body', async () => {
