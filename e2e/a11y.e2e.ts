@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { appReady, signIn, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH, type Reach } from './screens';
 
@@ -58,6 +58,7 @@ async function check(scene: string, scheme: Scheme, reach: Reach): Promise<Findi
   try {
     const page = await context.newPage();
     await page.goto(h.url + '/');
+    await appReady(page);
     await reach(page, (payload) => push(page, payload)).catch((error: Error) => {
       throw new Error(`${scene} (${scheme}) not reached: ${error.message}`);
     });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { appReady, signIn, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -62,6 +62,7 @@ describe('events', () => {
     try {
       const page = await context.newPage();
       await page.goto(h.url + '/');
+      await appReady(page);
       await signedIn(page, '#/events');
       await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible();
       await expect(page.locator('.feed-row .feed-name')).toHaveText([

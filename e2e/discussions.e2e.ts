@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { appReady, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -29,6 +29,7 @@ async function phone(timezoneId?: string) {
   page.on('console', (m) => console.push(m.text()));
   page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
   await page.goto(h.url + '/');
+  await appReady(page);
   return { page, context, console };
 }
 

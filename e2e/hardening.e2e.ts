@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { appReady, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -64,6 +64,7 @@ describe('hardening', () => {
       const page = await context.newPage();
       await page.clock.install();
       await page.goto(h.url + '/');
+      await appReady(page);
       await h.demo('/__demo/fault', { path: 'client/login/index', kind: 'delay', ms: 31_000 });
       await signIn(page);
       const indicator = page.getByText('Login in...');

@@ -69,12 +69,18 @@ export function useHarness(): Harness {
     page.on('console', (m) => console.push(m.text()));
     page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
     await page.goto(h.url + path);
-    // The app is in charge once index.html's copy of the sign-in screen is gone (firstScreen.e2e.ts
-    // covers the copy itself): a tap on the copy would act only then.
-    await page.waitForFunction(() => !document.getElementById('first-screen'));
+    await appReady(page);
     return { page, context, console };
   };
   return h;
+}
+
+/**
+ * Waits until the app is in charge: index.html's copy of the sign-in screen is gone (firstScreen.e2e.ts
+ * covers the copy itself), since a tap on the copy acts only then.
+ */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('first-screen'));
 }
 
 export async function signIn(page: Page, username = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {

@@ -6,7 +6,7 @@ import type { Segment } from '../src/pages/segments';
 import { PHONE } from './browser';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
-import { signIn, useHarness } from './harness';
+import { appReady, signIn, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH } from './screens';
 
@@ -45,6 +45,7 @@ async function phone(): Promise<{ page: Page; start: string }> {
   await context.addInitScript({ content: TRAPS });
   const page = await context.newPage();
   await page.goto(h.url + '/');
+  await appReady(page);
   return { page, start: new URL(page.url()).pathname };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
+import { appReady, DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -126,6 +126,7 @@ describe('a wide window', () => {
     try {
       const page = await context.newPage();
       await page.goto(h.url + '/');
+      await appReady(page);
       await signIn(page);
       await expect(toast(page)).toHaveText('Login successful');
       await page.getByRole('button', { name: 'Open menu' }).click();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { appReady, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -114,6 +114,7 @@ describe('locations', () => {
       const page = await context.newPage();
       await page.clock.install();
       await page.goto(h.url + '/');
+      await appReady(page);
       await facilities(page);
       await openPlace(page, 'GYMS', 'HARBOURSIDE FITNESS');
       const stars = page.getByRole('group', { name: 'User rating 5.5 of 8' });

@@ -179,6 +179,8 @@ async function main(): Promise<void> {
           const page = await context.newPage();
           page.setDefaultTimeout(10_000);
           await page.goto(service.url + '/');
+          // The app is in charge once index.html's copy of the sign-in screen is gone.
+          await page.waitForFunction(() => !document.getElementById('first-screen'));
           await scene.reach(page, demo);
           await page.screenshot({ path: path.join(outDir, `${scene.name}-${scheme}.png`), animations: 'disabled' });
         } catch (error) {

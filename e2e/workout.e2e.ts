@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { appReady, signIn, toast, useHarness } from './harness';
 import { PHONE } from './browser';
 
 const h = useHarness();
@@ -28,6 +28,7 @@ async function openWithClock() {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(h.url + '/');
+  await appReady(page);
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
