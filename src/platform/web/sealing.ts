@@ -14,6 +14,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 const loaded = new WeakMap<IDBFactory, Promise<CryptoKey>>();
+const EARLY_READ_WAIT_MS = 1000;
 
 /**
  * The key, created on first use; one load per IndexedDB, so an early load is the one every read awaits.
@@ -22,7 +23,9 @@ const loaded = new WeakMap<IDBFactory, Promise<CryptoKey>>();
 export function sessionKey(idb: IDBFactory, crypto: Crypto, read?: Promise<unknown>): Promise<CryptoKey> {
   let key = loaded.get(idb);
   if (!key) {
-    key = (read ?? Promise.resolve()).then(
+    // A read that never answers (IndexedDB blocked) must not hold the session back.
+    const early = read && Promise.race([read, new Promise((r) => setTimeout(r, EARLY_READ_WAIT_MS))]);
+    key = (early ?? Promise.resolve()).then(
       (found) => (isCryptoKey(found) ? found : loadOrCreate(idb, crypto)),
       () => loadOrCreate(idb, crypto),
     );

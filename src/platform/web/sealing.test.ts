@@ -1,0 +1,82 @@
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KEY_PLACE, sessionKey, toBase64, unseal } from './sealing';
+
+const crypto = webcrypto as unknown as Crypto;
+const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+
+/** IndexedDB holding at most the one key, answering in a later task as the browser does. */
+function fakeIndexedDb(stored?: CryptoKey) {
+  const opened: string[] = [];
+  const later = <T>(req: Partial<IDBRequest<T>>, result: T) => {
+    setTimeout(() => {
+      Object.assign(req, { result });
+      req.onsuccess?.call(req as IDBRequest<T>, new Event('success'));
+    }, 0);
+    return req as IDBRequest<T>;
+  };
+  const db = {
+    close: () => {},
+    transaction: () => ({
+      objectStore: (name: string) => {
+        expect(name).toBe(KEY_PLACE.store);
+        return { get: (id: string) => later({}, id === KEY_PLACE.id ? stored : undefined), put: (key: CryptoKey) => later({}, (stored = key)) };
+      },
+    }),
+  };
+  const idb = {
+    open: (name: string) => {
+      opened.push(name);
+      return later({}, db);
+    },
+  } as unknown as IDBFactory;
+  return { idb, opened };
+}
+
+async function seal(key: CryptoKey, text: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
+describe('the session key', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("takes the key that index.html's early read found, without opening IndexedDB again", async () => {
+    const key = await newKey();
+    const { idb, opened } = fakeIndexedDb(key);
+    const raw = await seal(key, '"k-1"');
+    const plain = await unseal(idb, crypto, raw, Promise.resolve(key));
+    expect(new TextDecoder().decode(plain)).toBe('"k-1"');
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['found nothing', () => Promise.resolve(undefined)],
+    ['failed', () => Promise.reject(new Error('blocked'))],
+    ['found something else', () => Promise.resolve({ type: 'secret' })],
+  ])('opens IndexedDB itself when the early read %s', async (_what, read) => {
+    const key = await newKey();
+    const { idb, opened } = fakeIndexedDb(key);
+    expect(await sessionKey(idb, crypto, read())).toBe(key);
+    expect(opened).toEqual([KEY_PLACE.db]);
+  });
+
+  it('does not wait for an early read that never answers', async () => {
+    const key = await newKey();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { idb, opened } = fakeIndexedDb(key);
+    let found: CryptoKey | undefined;
+    void sessionKey(idb, crypto, new Promise(() => {})).then((k) => (found = k));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(found).toBe(key);
+  });
+
+  it('opens nothing that another key sealed', async () => {
+    const { idb } = fakeIndexedDb(await newKey());
+    expect(await unseal(idb, crypto, await seal(await newKey(), '"k-2"'))).toBeUndefined();
+    expect(await unseal(idb, crypto, 'not.sealed')).toBeUndefined();
+  });
+});
