@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentPolicy } from './src/providers/appsettings/contentPolicy.ts';
@@ -54,6 +55,7 @@ function firstScreen(): Plugin {
         const { createServer } = await import('vite');
         const server = await createServer({
           configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
           logLevel: 'error',
           plugins: [vue({ template: { transformAssetUrls: false } })],
           server: { middlewareMode: true, hmr: false, ws: false },
