@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentPolicy } from './src/providers/appsettings/contentPolicy.ts';
 import { DEMO_BUILD_NOTE, readAppIdentity, readDeploymentSettings, type DeploymentSettings } from './src/providers/appsettings/deployment.ts';
@@ -76,6 +76,13 @@ function firstScreen(): Plugin {
 
 const APP_START = '/src/app/boot.ts';
 
+/** The chunk that starts the app (src/app/boot.ts); the build fails without it. */
+function startChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
+  const start = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.facadeModuleId?.endsWith(APP_START) === true);
+  if (!start) throw new Error(`the chunk of ${APP_START} is missing`);
+  return start;
+}
+
 /**
  * The first script only waits for the first paint before it imports the app's code; index.html
  * preloads that code and what it imports, so the download does not wait too.
@@ -86,8 +93,7 @@ function preloadApp(): Plugin {
     apply: 'build',
     transformIndexHtml(_html, ctx) {
       const bundle = ctx.bundle ?? {};
-      const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(APP_START));
-      if (!start) throw new Error(`the chunk of ${APP_START} is missing`);
+      const start = startChunk(bundle);
       const files = new Set<string>();
       const add = (file: string) => {
         const chunk = bundle[file];
@@ -112,8 +118,7 @@ function compileAtLoad(): Plugin {
     name: 'club-compile-at-load',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(APP_START));
-      if (start?.type !== 'chunk') this.error(`the chunk of ${APP_START} is missing`);
+      const start = startChunk(bundle);
       start.code = `//# allFunctionsCalledOnLoad\n${start.code}`;
     },
   };
