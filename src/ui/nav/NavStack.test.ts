@@ -35,14 +35,24 @@ function fakeHistory(start: { fragment: string; position?: number }[] = [{ fragm
   const entries = start.map((e) => ({ ...e }));
   let index = entries.length - 1;
   let listener: (position: number | undefined, fragment: string) => void = () => {};
-  const land = () => setTimeout(() => listener(entries[index].position, entries[index].fragment.slice(2)), 0);
-  const go = (delta: number) =>
+  const later = (move: () => void) => {
+    movesInFlight++;
     setTimeout(() => {
+      try {
+        move();
+      } finally {
+        movesInFlight--;
+      }
+    }, 0);
+  };
+  const land = () => later(() => listener(entries[index].position, entries[index].fragment.slice(2)));
+  const go = (delta: number) =>
+    later(() => {
       const target = index + delta;
       if (target < 0 || target >= entries.length) return;
       index = target;
       listener(entries[index].position, entries[index].fragment.slice(2));
-    }, 0);
+    });
   const port: HistoryPort = {
     push: (s, position) => {
       entries.splice(index + 1, entries.length, { fragment: `#/${s}`, position });
@@ -91,7 +101,21 @@ function stack(history = fakeHistory(), view: ViewLoader = async () => ({ defaul
   return { nav, history, errors };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+/** History moves scheduled and not yet landed, across every fake history of the file. */
+let movesInFlight = 0;
+
+/**
+ * Waits until every history move has landed and the stack's reactions to it have run. A fixed wait
+ * lost the race on a loaded machine: a move that the stack made in reaction to a landed one could
+ * fall due after the wait had ended.
+ */
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 200; turn++) {
+    await new Promise((r) => setTimeout(r, 0));
+    if (movesInFlight === 0) return;
+  }
+  throw new Error(`${movesInFlight} history moves still pending`);
+}
 const segments = (nav: NavStack<Params>) => [...nav.pages, ...nav.modals].map((p) => p.segment);
 
 describe('NavStack', () => {
