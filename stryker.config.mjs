@@ -12,7 +12,7 @@ export default {
     // Tables of test cases are test code.
     '!src/**/*.cases.ts',
     // Their tests change the time zone, which Stryker's workers do not follow (stryker.vitest.config.ts).
-    '!src/pages/time.ts',
+    '!src/pages/shared/time.ts',
     '!src/pages/eventview/dateCal.ts',
   ],
   coverageAnalysis: 'perTest',

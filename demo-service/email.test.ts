@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isEmail } from '../src/pages/email.ts';
-import { EMAIL_CASES } from '../src/pages/email.cases.ts';
+import { isEmail } from '../src/pages/shared/email.ts';
+import { EMAIL_CASES } from '../src/pages/shared/email.cases.ts';
 import { startTestService, type TestService } from './testing.ts';
 
 let svc: TestService;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
-import type { Segment } from '../src/pages/segments';
+import type { Segment } from '../src/pages/shared/segments';
 import { PHONE } from './browser';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Segment } from '../src/pages/segments';
+import type { Segment } from '../src/pages/shared/segments';
 import { expect } from './expect';
 import { signIn } from './harness';
 

@@ -1,5 +1,5 @@
 // The app's own address rule, so that the service never refuses what the app lets a member send.
-import { isEmail } from '../../src/pages/email.ts';
+import { isEmail } from '../../src/pages/shared/email.ts';
 import type { DemoState, Member } from '../state.ts';
 import { newKey, nextId, sameText } from '../state.ts';
 import { refusal } from '../wire.ts';

@@ -1,6 +1,6 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
-import type { PageContext } from '../pages/context';
-import type { ScreenParams } from '../pages/segments';
+import type { PageContext } from '../pages/shared/context';
+import type { ScreenParams } from '../pages/shared/segments';
 import { FetchHttp } from '../platform/web/http';
 import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';

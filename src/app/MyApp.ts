@@ -4,7 +4,7 @@ import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { SessionStore } from '../providers/session/SessionStore';
-import type { ScreenParams, Segment } from '../pages/segments';
+import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
 
 // Only screens that take no parameters open from an address.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationParams } from '../pages/segments';
+import type { NotificationParams } from '../pages/shared/segments';
 import { fakeApp, settle } from '../testing/fakes';
 import { screenClasses } from '../testing/screenClasses';
 import { routes } from './RouteTable';

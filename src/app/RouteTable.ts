@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { PageClass, PageContext } from '../pages/context';
-import type { ScreenParams, Segment } from '../pages/segments';
+import type { PageClass, PageContext } from '../pages/shared/context';
+import type { ScreenParams, Segment } from '../pages/shared/segments';
 import type { Screen } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { WelcomePage } from '../pages/welcome/welcome';
@@ -72,8 +72,8 @@ const table: { [S in Segment]: Row<S> } = {
   questions: lazy('QuestionsPage', () => import('../pages/questions/questions').then((m) => m.QuestionsPage), () => import('../pages/questions/questions.vue'), 'root'),
   dashboard: shipped('DashboardPage', DashboardPage, DashboardView, 'root'),
   // The two level screens share one layout, so one view.
-  fitnesslevel: lazy('FitnesslevelPage', () => import('../pages/fitnesslevel/fitnesslevel').then((m) => m.FitnesslevelPage), () => import('../pages/fitnesslevels/fitnesslevels.vue'), 'modal'),
-  fitnesslevelinsignup: lazy('FitnesslevelinsignupPage', () => import('../pages/fitnesslevelinsignup/fitnesslevelinsignup').then((m) => m.FitnesslevelinsignupPage), () => import('../pages/fitnesslevels/fitnesslevels.vue'), 'modal'),
+  fitnesslevel: lazy('FitnesslevelPage', () => import('../pages/fitnesslevel/fitnesslevel').then((m) => m.FitnesslevelPage), () => import('../pages/shared/levelChoice.vue'), 'modal'),
+  fitnesslevelinsignup: lazy('FitnesslevelinsignupPage', () => import('../pages/fitnesslevelinsignup/fitnesslevelinsignup').then((m) => m.FitnesslevelinsignupPage), () => import('../pages/shared/levelChoice.vue'), 'modal'),
   forgotpassword: lazy('ForgotpasswordPage', () => import('../pages/forgotpassword/forgotpassword').then((m) => m.ForgotpasswordPage), () => import('../pages/forgotpassword/forgotpassword.vue')),
   inquirysupplier: lazy('InquirysupplierPage', () => import('../pages/inquirysupplier/inquirysupplier').then((m) => m.InquirysupplierPage), () => import('../pages/inquirysupplier/inquirysupplier.vue')),
   instructions: lazy('InstructionsPage', () => import('../pages/instructions/instructions').then((m) => m.InstructionsPage), () => import('../pages/instructions/instructions.vue')),

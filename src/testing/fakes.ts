@@ -9,7 +9,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { PushClient, PushIds, PushNotificationPayload, PushOpenedResult } from '../platform/push';
 import { reactive } from 'vue';
 import { routeOf, routes } from '../app/RouteTable';
-import type { Segment, ScreenParams } from '../pages/segments';
+import type { Segment, ScreenParams } from '../pages/shared/segments';
 import {
   leaveScreen,
   openScreen as startScreen,
@@ -26,7 +26,7 @@ import {
 } from '../platform/screen';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
-import type { PageClass, PageContext } from '../pages/context';
+import type { PageClass, PageContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';

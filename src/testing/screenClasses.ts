@@ -1,5 +1,5 @@
-import type { PageClass } from '../pages/context';
-import type { ScreenParams, Segment } from '../pages/segments';
+import type { PageClass } from '../pages/shared/context';
+import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { AnswersPage } from '../pages/answers/answers';
 import { ArticlesPage } from '../pages/articles/articles';
 import { ArticleviewPage } from '../pages/articleview/articleview';

@@ -1,8 +1,8 @@
 import { listField, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
-import type { AnswersParams } from '../segments';
-import { publishTime } from '../time';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
+import type { AnswersParams } from '../shared/segments';
+import { publishTime } from '../shared/time';
 
 export interface DiscussionComment {
   comment: string;

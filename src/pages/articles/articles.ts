@@ -1,5 +1,5 @@
 import { listField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
+import type { PageContext } from '../shared/context';
 
 export interface ArticleSummary {
   ID: string;

@@ -1,6 +1,6 @@
 import { objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import type { ArticleviewParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import type { ArticleviewParams } from '../shared/segments';
 
 /** One article: its cover, its title and its body as rich text. */
 export class ArticleviewPage {

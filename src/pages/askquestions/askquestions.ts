@@ -1,6 +1,6 @@
 import { countsAsTrue, replyObject } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, showLoading, successToast } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

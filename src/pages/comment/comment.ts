@@ -1,7 +1,7 @@
 import { countsAsTrue, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, showLoading, successToast } from '../feedback';
-import type { CommentParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
+import type { CommentParams } from '../shared/segments';
 
 /** A reply to one discussion; closes on the service's answer and hands the discussion back. */
 export class CommentPage {

@@ -1,6 +1,6 @@
 import { countsAsTrue, isSet, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, successToast } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { errorToast, successToast } from '../shared/feedback';
 
 /** The signed-in member's home screen with the membership card. */
 export class DashboardPage {

@@ -1,6 +1,6 @@
 import { listField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
 
 export interface EventSummary {
   ID: string;

@@ -1,7 +1,7 @@
 import { objectField, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
-import type { EventviewParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
+import type { EventviewParams } from '../shared/segments';
 import { parseDateCal } from './dateCal';
 
 /** One event, which the member can hand to the device calendar. */

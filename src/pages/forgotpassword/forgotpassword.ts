@@ -1,7 +1,7 @@
 import type { ServiceFailure } from '../../service/ServiceClient';
 import { countsAsTrue, replyObject } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { alertJson, errorToast, showLoading, successToast } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { alertJson, errorToast, showLoading, successToast } from '../shared/feedback';
 
 /** Asks the service to e-mail a reset key; the address is judged by the service alone. */
 export class ForgotpasswordPage {

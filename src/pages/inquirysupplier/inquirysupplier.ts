@@ -1,8 +1,8 @@
 import type { ServiceFailure } from '../../service/ServiceClient';
 import { countsAsTrue, replyObject } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, showLoading, successToast } from '../feedback';
-import type { InquiryParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
+import type { InquiryParams } from '../shared/segments';
 
 /** A message with a title to one supplier; the member stays on the screen and may send more. */
 export class InquirysupplierPage {

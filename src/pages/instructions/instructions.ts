@@ -1,5 +1,5 @@
-import type { PageContext } from '../context';
-import type { InstructionsParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import type { InstructionsParams } from '../shared/segments';
 
 /** The instructions for the member's level, handed over by the category list. */
 export class InstructionsPage {

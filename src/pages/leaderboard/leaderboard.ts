@@ -1,5 +1,5 @@
 import { listField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
+import type { PageContext } from '../shared/context';
 
 export const DEFAULT_PICTURE = 'assets/imgs/leaderboard/default-male.png';
 

@@ -1,7 +1,7 @@
 import { replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
-import type { LocationcategoryParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
+import type { LocationcategoryParams } from '../shared/segments';
 
 export interface LocationSummary {
   ID: string | number;

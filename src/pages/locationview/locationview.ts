@@ -1,8 +1,8 @@
 import { mapAddress } from '../../service/mapAddress';
 import { countsAsTrue, listField, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, showLoading, successToast } from '../feedback';
-import type { LocationviewParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
+import type { LocationviewParams } from '../shared/segments';
 
 export interface LocationFacility {
   image: unknown;

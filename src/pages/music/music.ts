@@ -1,6 +1,6 @@
 import { replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { errorToast } from '../shared/feedback';
 
 export interface MusicTrack {
   name: string;

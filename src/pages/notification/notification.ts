@@ -1,5 +1,5 @@
-import type { PageContext } from '../context';
-import type { NotificationParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import type { NotificationParams } from '../shared/segments';
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 

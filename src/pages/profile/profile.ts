@@ -2,9 +2,9 @@ import type { CameraOptions } from '../../platform/camera';
 import type { UploadResult } from '../../platform/upload';
 import type { ServiceFailure } from '../../service/ServiceClient';
 import { countsAsFalse, objectField, replyObject, scalar, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { isEmail } from '../email';
-import { alertJson, errorToast, showLoading, successToast } from '../feedback';
+import type { PageContext } from '../shared/context';
+import { isEmail } from '../shared/email';
+import { alertJson, errorToast, showLoading, successToast } from '../shared/feedback';
 
 const DEFAULT_PICTURE = 'assets/imgs/profile/default.png';
 

@@ -1,7 +1,7 @@
 import { listField, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
-import { publishTime } from '../time';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
+import { publishTime } from '../shared/time';
 
 export interface DiscussionSummary {
   discussion_id: string;

@@ -1,8 +1,8 @@
 import { countsAsTrue, listField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { isEmail } from '../email';
-import { errorToast, showLoading, successToast } from '../feedback';
-import { storeSignIn } from '../signin';
+import type { PageContext } from '../shared/context';
+import { isEmail } from '../shared/email';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
+import { storeSignIn } from '../shared/signin';
 
 export type Entry =
   | 'firstname'

@@ -1,7 +1,7 @@
 import { countsAsTrue, replyObject } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { errorToast, showLoading, successToast } from '../feedback';
-import { storeSignIn } from '../signin';
+import type { PageContext } from '../shared/context';
+import { errorToast, showLoading, successToast } from '../shared/feedback';
+import { storeSignIn } from '../shared/signin';
 
 /** The sign-in screen. */
 export class WelcomePage {

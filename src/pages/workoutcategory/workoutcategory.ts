@@ -1,7 +1,7 @@
 import { countsAsTrue, listField, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading } from '../feedback';
-import type { WorkoutcategoryParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { showLoading } from '../shared/feedback';
+import type { WorkoutcategoryParams } from '../shared/segments';
 
 export interface WorkoutSummary {
   workout_id: string | number;

@@ -1,5 +1,5 @@
-import type { PageContext } from '../context';
-import type { WorkoutoverParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import type { WorkoutoverParams } from '../shared/segments';
 import { twoDecimals } from './format';
 
 /** The result of a session, shown once its report has been answered; it only displays what it is given. */

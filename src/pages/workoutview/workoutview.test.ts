@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FakeApp, fakeApp, openScreen, settle } from '../../testing/fakes';
-import type { WorkoutoverParams } from '../segments';
+import type { WorkoutoverParams } from '../shared/segments';
 import { plainDecimal, wholeMinutes } from './numbers';
 import { DONT_QUIT, GREAT, WorkoutviewPage } from './workoutview';
 

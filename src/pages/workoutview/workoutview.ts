@@ -1,9 +1,9 @@
 import type { AudioPlayer } from '../../platform/audio';
 import type { PeriodicTimer } from '../../platform/timers';
 import { countsAsTrue, objectField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { showLoading, successToast } from '../feedback';
-import type { WorkoutviewParams } from '../segments';
+import type { PageContext } from '../shared/context';
+import { showLoading, successToast } from '../shared/feedback';
+import type { WorkoutviewParams } from '../shared/segments';
 import { num, plainDecimal, wholeMinutes } from './numbers';
 
 export const GREAT = 'That was a great workout';

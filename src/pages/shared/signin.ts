@@ -1,4 +1,4 @@
-import { scalar, text } from '../service/StatusReply';
+import { scalar, text } from '../../service/StatusReply';
 import type { PageContext } from './context';
 
 /**

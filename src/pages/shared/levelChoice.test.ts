@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApp, settle, type PendingRequest } from '../../testing/fakes';
-import type { FitnessLevels } from './fitnesslevels';
+import type { LevelChoice } from './levelChoice';
 
 const levels = [
   { id: '2', title: 'Intermediate', description: 'More variety', image: 'https://club.test/i.jpg', extra: 1 },
@@ -14,7 +14,7 @@ async function levelScreen(segment: 'fitnesslevel' | 'fitnesslevelinsignup') {
   app.nav.openModal(segment, undefined);
   const { screen, name } = app.nav.modals[0];
   await settle();
-  return { app, page: screen as FitnessLevels, name, req: app.http.last('workout_levels') };
+  return { app, page: screen as LevelChoice, name, req: app.http.last('workout_levels') };
 }
 
 describe.each(['fitnesslevel', 'fitnesslevelinsignup'] as const)('the level list on %s', (segment) => {

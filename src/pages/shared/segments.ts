@@ -1,4 +1,4 @@
-import type { PushNotificationPayload } from '../platform/push';
+import type { PushNotificationPayload } from '../../platform/push';
 
 export interface NotificationParams {
   title?: string;

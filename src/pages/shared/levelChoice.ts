@@ -1,6 +1,6 @@
 import { listField, replyObject, text } from '../../service/StatusReply';
-import type { PageContext } from '../context';
-import { successToast } from '../feedback';
+import type { PageContext } from './context';
+import { successToast } from './feedback';
 
 export interface WorkoutLevel {
   id: string | number;
@@ -15,7 +15,7 @@ const idOf = (value: unknown): string | number => (typeof value === 'number' ? v
  * The level list both level screens show, their close button and the update they send. The screens
  * differ only in how a pick is confirmed and how the service's message ends.
  */
-export abstract class FitnessLevels {
+export abstract class LevelChoice {
   workoutLevels: WorkoutLevel[] = [];
 
   constructor(protected readonly ctx: PageContext) {}

@@ -1,5 +1,5 @@
-import type { Alerts, LoadingIndicators, Toaster } from '../platform/screen';
-import { text } from '../service/StatusReply';
+import type { Alerts, LoadingIndicators, Toaster } from '../../platform/screen';
+import { text } from '../../service/StatusReply';
 
 export function successToast(toast: Toaster, message: unknown, duration: number): void {
   toast.show({ message: text(message), duration, position: 'top', cssClass: 'toast-custom' });

@@ -1,0 +1,40 @@
+import type { AudioPlayers } from '../../platform/audio';
+import type { InAppBrowser } from '../../platform/browser';
+import type { DeviceCalendar } from '../../platform/calendar';
+import type { Camera } from '../../platform/camera';
+import type { DeviceInfo } from '../../platform/device';
+import type { Files } from '../../platform/files';
+import type { Log } from '../../platform/log';
+import type { PushClient } from '../../platform/push';
+import type { Alerts, LoadingIndicators, ScreenClass, ScreenNavigator, SideMenu, Toaster } from '../../platform/screen';
+import type { Timers } from '../../platform/timers';
+import type { FileTransfer } from '../../platform/upload';
+import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
+import type { SessionStore } from '../../providers/session/SessionStore';
+import type { ServiceClient } from '../../service/ServiceClient';
+import type { ScreenParams } from './segments';
+
+/** The app-wide objects a screen uses; AppModule creates them once per run. */
+export interface PageContext {
+  settings: AppsettingsProvider;
+  store: SessionStore;
+  service: ServiceClient;
+  device: DeviceInfo;
+  nav: ScreenNavigator<ScreenParams>;
+  toast: Toaster;
+  loading: LoadingIndicators;
+  alerts: Alerts;
+  menu: SideMenu;
+  push: PushClient;
+  camera: Camera;
+  transfer: FileTransfer;
+  browser: InAppBrowser;
+  calendar: DeviceCalendar;
+  timers: Timers;
+  files: Files;
+  audio: AudioPlayers;
+  log: Log;
+}
+
+/** A screen's controller class, created with the context and its navigation parameters. */
+export type PageClass<P> = ScreenClass<PageContext, P>;
