@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, DEMO_USERNAME, STICKER_USERNAME } from './seed.ts';
+import { forgetPort, notePort } from './portFile.ts';
 import { startDemoService } from './server.ts';
 
 function option(name: string): string | undefined {
@@ -24,10 +25,12 @@ try {
   Controls: ${service.url}/__demo/requests
   Sign in as "${DEMO_USERNAME}" with password "${DEMO_PASSWORD}" (or "${STICKER_USERNAME}", same password, sticker already issued).
 Press Ctrl+C to stop.`);
+  notePort(Number(new URL(service.url).port));
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    forgetPort();
     service.close().then(() => process.exit(0), () => process.exit(1));
   };
   process.on('SIGINT', stop);

@@ -55,7 +55,10 @@ function icon(slug: string): string {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeXml(title)}</title><style>body{font-family:sans-serif;margin:0;padding:1.5rem;background:#f4f4f6;color:#222}</style></head>
+<meta name="color-scheme" content="light dark">
+<title>${escapeXml(title)}</title><style>body{font-family:sans-serif;margin:0;padding:1.5rem;background:#f4f4f6;color:#222}
+.land{fill:#e6efe3}.road{stroke:#fff}.block{fill:#cfd8dc}.label{fill:#222}
+@media (prefers-color-scheme:dark){body{background:#121214;color:#e8e8ea}.land{fill:#26332a}.road{stroke:#55605a}.block{fill:#3a4448}.label{fill:#e8e8ea}}</style></head>
 <body>${body}</body></html>`;
 }
 
@@ -67,9 +70,9 @@ function adPage(slug: string): string {
 
 function mapPage(id: string): string {
   return page(`Map of location ${id}`, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200" style="width:100%;height:auto">
-<rect width="400" height="200" fill="#e6efe3"/><path d="M0 140 C120 100 220 180 400 60" stroke="#fff" stroke-width="14" fill="none"/>
-<path d="M80 0 L140 200" stroke="#fff" stroke-width="10"/><rect x="250" y="20" width="90" height="50" fill="#cfd8dc"/>
-<circle cx="200" cy="118" r="11" fill="#e53935"/><text x="200" y="150" font-family="sans-serif" font-size="14" text-anchor="middle">Location ${escapeXml(id)}</text>
+<rect class="land" width="400" height="200"/><path class="road" d="M0 140 C120 100 220 180 400 60" stroke-width="14" fill="none"/>
+<path class="road" d="M80 0 L140 200" stroke-width="10"/><rect class="block" x="250" y="20" width="90" height="50"/>
+<circle cx="200" cy="118" r="11" fill="#e53935"/><text class="label" x="200" y="150" font-family="sans-serif" font-size="14" text-anchor="middle">Location ${escapeXml(id)}</text>
 </svg>`);
 }
 

@@ -1,5 +1,6 @@
 // Sends one notification to the running demo service: npm run push -- --title … [--body …] [--full …] [--to <installation id>]
 import { parseArgs } from 'node:util';
+import { runningPort } from '../demo-service/portFile';
 
 const { values } = parseArgs({
   options: {
@@ -7,7 +8,7 @@ const { values } = parseArgs({
     body: { type: 'string', default: '' },
     full: { type: 'string', default: '' },
     to: { type: 'string' },
-    port: { type: 'string', default: process.env.PORT ?? '8100' },
+    port: { type: 'string', default: process.env.PORT ?? String(runningPort() ?? 8100) },
   },
 });
 if (values.title === undefined) {
