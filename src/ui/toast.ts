@@ -34,7 +34,10 @@ export class OnTop {
     if (this.watching) return;
     this.watching = true;
     // `open` flips when a dialog is shown or closed; a removal takes an open dialog (and what it hosts) away.
-    new MutationObserver(() => this.placeAll(false)).observe(this.doc.documentElement, {
+    new MutationObserver((records) => {
+      this.follow(records);
+      this.placeAll(false);
+    }).observe(this.doc.documentElement, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -50,6 +53,20 @@ export class OnTop {
       },
       true,
     );
+  }
+
+  /**
+   * Takes the order in which dialogs became modal from the records, which come in the order of the
+   * changes: two dialogs shown between two callbacks would otherwise be ranked by their place in the
+   * DOM, and a popover put into the lower one would sit under the other.
+   */
+  private follow(records: MutationRecord[]): void {
+    for (const r of records) {
+      if (r.type !== 'attributes' || !(r.target instanceof HTMLDialogElement)) continue;
+      const dialog = r.target;
+      this.modals = this.modals.filter((d) => d !== dialog);
+      if (dialog.matches(':modal')) this.modals.push(dialog);
+    }
   }
 
   private ordered(): [HTMLElement, number][] {
@@ -103,6 +120,10 @@ export class TopToaster implements Toaster {
     toast.textContent = options.message;
     region.append(toast);
     this.onTop.show(region);
+    // A script animation, unlike a CSS one, is not restarted when the region moves between dialogs.
+    if (!this.doc.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      toast.animate?.([{ transform: 'translateY(-12px)', opacity: 0 }, {}], { duration: 180, easing: 'ease-out' });
+    }
     this.timers.setTimeout(() => {
       toast.remove();
       if (!region.childElementCount) this.onTop.hide(region);
