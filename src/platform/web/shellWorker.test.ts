@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayKeepShell } from './shellWorker';
+import { mayKeepShell, webShellCache } from './shellWorker';
 
 describe('where the app-shell worker is registered', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('where the app-shell worker is registered', () => {
     ['https://club.example.org/', false, false, false],
   ])('%s (native shell: %s, workers: %s): %s', (address, nativeShell, hasWorkers, expected) => {
     expect(mayKeepShell(address, nativeShell, hasWorkers)).toBe(expected);
+  });
+});
+
+describe('registering the app-shell worker', () => {
+  const win = (register: () => Promise<unknown>) =>
+    ({ location: { href: 'https://club.example.org/' }, navigator: { serviceWorker: { register } } }) as unknown as Window;
+
+  it('checks the worker file past the HTTP cache', async () => {
+    const calls: unknown[][] = [];
+    await webShellCache(win(async (...args: unknown[]) => calls.push(args)), { line: () => {} }).keep();
+    expect(calls).toEqual([['shell-worker.js', { scope: './', updateViaCache: 'none' }]]);
+  });
+
+  it('logs a registration that fails, and goes on', async () => {
+    const lines: unknown[][] = [];
+    const failing = win(async () => Promise.reject(new Error('SecurityError: bad scope')));
+    await expect(webShellCache(failing, { line: (...parts: unknown[]) => lines.push(parts) }).keep()).resolves.toBeUndefined();
+    expect(lines).toEqual([['The app could not be kept for offline use:', 'SecurityError: bad scope']]);
   });
 });
