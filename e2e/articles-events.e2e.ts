@@ -83,6 +83,7 @@ describe('events', () => {
       await page.getByRole('button', { name: 'Share to Calender' }).click();
       const file = await download;
       assert.equal(file.suggestedFilename(), 'event.ics');
+      await expect(page.getByRole('status').filter({ hasText: 'saved as the file event.ics' })).toBeVisible();
       const text = await readFile((await file.path())!, 'utf8');
       for (const line of text.split('\r\n')) assert.ok(Buffer.byteLength(line) <= 75, line);
       const lines = icsLines(text);

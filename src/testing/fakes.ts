@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayers } from '../platform/audio';
 import type { InAppBrowser } from '../platform/browser';
-import type { CalendarEntry, DeviceCalendar } from '../platform/calendar';
+import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../platform/calendar';
 import type { Clock, Timer } from '../platform/clock';
 import type { Files } from '../platform/files';
 import { Scheduler, type TimeSource } from '../platform/timers';
@@ -388,9 +388,11 @@ export class FakeAudio implements AudioPlayers {
 export class RecordingCalendar implements DeviceCalendar {
   readonly entries: CalendarEntry[] = [];
   failing = false;
-  createEventInteractively(entry: CalendarEntry): Promise<void> {
+  /** A phone's calendar form by default; a browser saves a file. */
+  handOver: CalendarHandOver = 'form';
+  createEventInteractively(entry: CalendarEntry): Promise<CalendarHandOver> {
     this.entries.push(entry);
-    return this.failing ? Promise.reject(new Error('calendar unavailable')) : Promise.resolve();
+    return this.failing ? Promise.reject(new Error('calendar unavailable')) : Promise.resolve(this.handOver);
   }
 }
 

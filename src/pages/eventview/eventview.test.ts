@@ -62,6 +62,21 @@ describe('EventviewPage', () => {
     expect([app.toast.shown, app.alerts.shown, app.loading.events.length]).toEqual([[], [], 2]);
   });
 
+  it('where the calendar is a saved file, says so and how to add it; a calendar form gets no word', async () => {
+    for (const [handOver, shown] of [
+      ['form', []],
+      ['file', ['The event was saved as the file event.ics. Open it to add the event to your calendar.']],
+    ] as const) {
+      const { app, page, req } = await eventScreen();
+      req.reply({ events: event });
+      await settle();
+      app.calendar.handOver = handOver;
+      page.shareToCalendar();
+      await settle();
+      expect(app.toast.shown.map((t) => [t.message, t.cssClass])).toEqual(shown.map((m) => [m, 'toast-custom']));
+    }
+  });
+
   it.each([
     ['a date-time that is not one', { ...event, date_cal: 'Friday evening' }, 0],
     ['an impossible date', { ...event, date_cal: '2027-02-30 18:00:00' }, 0],

@@ -1,8 +1,10 @@
 import { objectField, text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
-import { showLoading } from '../shared/feedback';
+import { showLoading, successToast } from '../shared/feedback';
 import type { EventviewParams } from '../shared/segments';
 import { parseDateCal } from './dateCal';
+
+const SAVED_AS_FILE = 'The event was saved as the file event.ics. Open it to add the event to your calendar.';
 
 /** One event, which the member can hand to the device calendar. */
 export class EventviewPage {
@@ -61,7 +63,10 @@ export class EventviewPage {
     ctx.calendar
       .createEventInteractively({ title: this.eventTitle, location: this.eventPlace, notes: this.eventDescription, start })
       .then(
-        () => {},
+        // A calendar form speaks for itself; a saved file needs a word on what to do with it.
+        (handOver) => {
+          if (handOver === 'file') successToast(ctx.toast, SAVED_AS_FILE, 4000);
+        },
         (error: unknown) => ctx.log.line('Share to calendar failed:', error),
       );
   }

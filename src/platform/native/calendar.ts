@@ -1,5 +1,5 @@
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
-import type { CalendarEntry, DeviceCalendar } from '../calendar';
+import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../calendar';
 
 type Plugin = Pick<CapacitorCalendarPlugin, 'createEventWithPrompt' | 'requestWriteOnlyCalendarAccess'>;
 
@@ -13,7 +13,7 @@ export class NativeCalendar implements DeviceCalendar {
     private readonly platform: string,
   ) {}
 
-  async createEventInteractively(entry: CalendarEntry): Promise<void> {
+  async createEventInteractively(entry: CalendarEntry): Promise<CalendarHandOver> {
     if (this.platform === 'ios') {
       const { result } = await this.calendar.requestWriteOnlyCalendarAccess();
       if (result !== 'granted') throw new Error(`Calendar access ${result}`);
@@ -24,5 +24,6 @@ export class NativeCalendar implements DeviceCalendar {
       description: entry.notes,
       startDate: entry.start.getTime(),
     });
+    return 'form';
   }
 }

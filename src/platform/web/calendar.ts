@@ -1,4 +1,4 @@
-import type { CalendarEntry, DeviceCalendar } from '../calendar';
+import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../calendar';
 import { writeIcs } from './ics';
 
 // Long enough for the browser to have read the file after the click.
@@ -10,7 +10,7 @@ const KEEP_FILE_MS = 60_000;
  */
 export function webCalendar(win: Window): DeviceCalendar {
   return {
-    createEventInteractively(entry: CalendarEntry): Promise<void> {
+    createEventInteractively(entry: CalendarEntry): Promise<CalendarHandOver> {
       try {
         const ics = writeIcs({
           uid: `${win.crypto.randomUUID()}@club-client`,
@@ -30,7 +30,7 @@ export function webCalendar(win: Window): DeviceCalendar {
         link.click();
         link.remove();
         win.setTimeout(() => URL.revokeObjectURL(url), KEEP_FILE_MS);
-        return Promise.resolve();
+        return Promise.resolve('file');
       } catch (error) {
         return Promise.reject(error);
       }
