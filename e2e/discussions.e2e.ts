@@ -95,8 +95,8 @@ describe('discussions', () => {
     const discussions = await board(page);
     const empty = discussions.find((d) => d.discussion_id === '33')!;
     await rows(page).filter({ hasText: empty.question.toUpperCase() }).click();
-    // The title is the question as written, not in capitals.
-    await expect(page.getByRole('heading', { name: empty.question, exact: true })).toBeVisible();
+    // The title is the question as written, not in capitals; the page shows it again in full.
+    await expect(page.getByRole('heading', { name: empty.question, exact: true })).toHaveCount(2);
     await expect(page.getByText('Sorry there are no comments.')).toBeVisible();
 
     await page.getByRole('button', { name: 'ADD' }).click();
