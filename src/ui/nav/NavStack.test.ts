@@ -155,6 +155,33 @@ describe('NavStack', () => {
     expect(segments(nav)).toEqual(['counter']);
   });
 
+  it.each([
+    [2, true],
+    [3, true],
+    [5, true],
+    [3, false],
+  ])('set root from %i levels deep keeps history in step: the next push is popped by one Back (settled before it: %s)', async (depth, settled) => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    for (let n = 1; n < depth; n++) nav.push('other', { n });
+    await flush();
+    nav.setRoot('counter', { n: 9 });
+    if (settled) await flush();
+    nav.push('other', { n: 7 });
+    await flush();
+    expect(history.location()).toBe('#/other');
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expect((nav.pages[0].screen as Counter).params?.n).toBe(9);
+    expect(history.location()).toBe('#/counter');
+    nav.push('other', { n: 8 });
+    await flush();
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+  });
+
   it('a programmatic pop steps history back once and pops only once', async () => {
     const { nav, history } = stack();
     nav.setRoot('counter');
