@@ -1,12 +1,12 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import type { FailureHandler, ServiceClient } from '../ServiceClient';
 import { listField, objectField, replyObject, text } from '../StatusReply';
-import { picture, withId } from './records';
+import { type Picture, picture, withId } from './records';
 
 export interface ArticleSummary {
   ID: string;
   title: string;
-  featured_image: string | undefined;
+  featured_image: Picture;
 }
 
 /** The articles; absent unless the service's message says they are there. */
@@ -70,7 +70,7 @@ export interface EventSummary {
   name: string;
   date: string;
   event_time: string;
-  image: string | undefined;
+  image: Picture;
 }
 
 export function events(

@@ -1,7 +1,7 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import type { FailureHandler, ServiceClient } from '../ServiceClient';
 import { listField, objectField, replyObject, text } from '../StatusReply';
-import { idOf, type Outcome, outcome, picture, withId } from './records';
+import { idOf, type Outcome, outcome, type Picture, picture, withId } from './records';
 
 export interface LocationCategory {
   type: string;
@@ -30,7 +30,7 @@ export function locationCategories(
 export interface LocationSummary {
   ID: string | number;
   name: string;
-  image: string | undefined;
+  image: Picture;
 }
 
 /** The places of one category type; `locations` is absent when the reply holds no list at all. */
@@ -59,7 +59,7 @@ export function locations(
 }
 
 export interface LocationFacility {
-  image: string | undefined;
+  image: Picture;
   /** Empty when the service names none. */
   name: string;
 }
@@ -69,7 +69,7 @@ export interface LocationDetail {
   id: string | number | undefined;
   type: string;
   name: string;
-  image: string | undefined;
+  image: Picture;
   contact: string;
   trackDistance: string;
   /** A number as sent, or the text the service wrote. */

@@ -20,9 +20,14 @@ export function outcome(reply: unknown, yes: Yes): Outcome {
   return { accepted: YES[yes](r.status), message: text(r.message) };
 }
 
-/** A picture address as the service named it; the view's picture check decides whether it shows. */
-export function picture(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/**
+ * A picture address as the service named it, null when it wrote null, absent for anything else; the
+ * view's picture check decides whether it shows, and shows its default for null and absent alike.
+ */
+export type Picture = string | null | undefined;
+
+export function picture(value: unknown): Picture {
+  return typeof value === 'string' || value === null ? value : undefined;
 }
 
 /** An id as the service sent it: a number stays a number, anything else is read as text. */

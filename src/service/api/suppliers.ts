@@ -1,11 +1,11 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import type { FailureHandler, ServiceClient } from '../ServiceClient';
 import { listField, replyObject, text } from '../StatusReply';
-import { type Outcome, outcome, picture } from './records';
+import { type Outcome, outcome, type Picture, picture } from './records';
 
 export interface Supplier {
   ID: string;
-  featured_image: string | undefined;
+  featured_image: Picture;
 }
 
 /** The suppliers; absent unless the service's message says they are there, whatever `status` says. */

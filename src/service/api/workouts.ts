@@ -1,13 +1,13 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import type { FailureHandler, ServiceClient } from '../ServiceClient';
 import { countsAsTrue, listField, objectField, replyObject, text } from '../StatusReply';
-import { idOf, picture, withId } from './records';
+import { idOf, type Picture, picture, withId } from './records';
 
 export interface WorkoutLevel {
   id: string | number;
   title: string;
   description: string;
-  image: string | undefined;
+  image: Picture;
 }
 
 export function workoutLevels(
@@ -49,7 +49,7 @@ export function updateWorkoutLevel(
 export interface WorkoutCategory {
   id: string | number;
   title: string;
-  image: string | undefined;
+  image: Picture;
 }
 
 export interface WorkoutCategories {
@@ -83,12 +83,12 @@ export interface WorkoutSummary {
   name: string;
   approx_cal_burn: string;
   workout_duration_in_mins: string;
-  featured_image: string | undefined;
+  featured_image: Picture;
 }
 
 export interface AdvertisementInfo {
   title: string;
-  image: string | undefined;
+  image: Picture;
   /** Handed to the in-app browser, which checks it. */
   external_link: unknown;
 }
@@ -153,7 +153,7 @@ const sent = (value: unknown): Sent => (typeof value === 'number' || typeof valu
 
 export interface WorkoutDetail {
   name: string;
-  featuredImage: string | undefined;
+  featuredImage: Picture;
   durationInMins: Sent;
   jetFuelAmount: Sent;
   approxCalBurn: Sent;
@@ -228,7 +228,7 @@ export function updateWorkoutActivity(
 export interface LeaderboardEntry {
   customer_fname: string;
   total_get_fuel: string;
-  profile_pic: string | undefined;
+  profile_pic: Picture;
 }
 
 /** The ranking, best first; empty unless the service's message says it is the listing. */
