@@ -1,14 +1,11 @@
-import { listField, objectField, replyObject, text } from '../../service/StatusReply';
+import { discussion, type DiscussionComment } from '../../service/api/discussions';
+import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 import type { AnswersParams } from '../shared/segments';
 import { publishTime } from '../shared/time';
 
-export interface DiscussionComment {
-  comment: string;
-  comment_user_info: { first_name: string };
-  publish_on_timestamp: unknown;
-}
+export type { DiscussionComment };
 
 /** One discussion's comments, under the question as its title. */
 export class AnswersPage {
@@ -35,23 +32,16 @@ export class AnswersPage {
     // The indicator comes once the key has been read; the service client reads it again to send it.
     void ctx.store.get('pub_key').then(() => {
       const busy = showLoading(ctx.loading, 'Please wait...');
-      ctx.service.getWithKeyHeaders(
-        ctx.settings.usergetquestion + this.questionId,
-        busy.reply((reply) => {
-          const info = objectField(reply, 'discussion_info');
-          if (!info) {
+      discussion(
+        ctx.service,
+        ctx.settings,
+        this.questionId,
+        busy.reply(({ comments }) => {
+          if (!comments) {
             this.arrayAnswer = { comments: [] };
             ctx.log.line('Thread reply without discussion_info');
             return;
           }
-          const comments = listField<unknown>(info, 'comments').map((entry) => {
-            const c = replyObject(entry);
-            return {
-              comment: text(c.comment),
-              comment_user_info: { first_name: text(objectField(c, 'comment_user_info')?.first_name) },
-              publish_on_timestamp: c.publish_on_timestamp,
-            };
-          });
           this.arrayAnswer = { comments };
           this.noanswers = comments.length === 0;
         }),

@@ -1,11 +1,7 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { articles as articleList, type ArticleSummary } from '../../service/api/content';
 import type { PageContext } from '../shared/context';
 
-export interface ArticleSummary {
-  ID: string;
-  title: string;
-  featured_image: unknown;
-}
+export type { ArticleSummary };
 
 /** The club's articles, one row each; a row opens the article. */
 export class ArticlesPage {
@@ -19,13 +15,8 @@ export class ArticlesPage {
 
   articles(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyHeaders(ctx.settings.baseurl + 'client/account/articles/get_articles', (reply) => {
-      // The service's own spelling; any other text means no list.
-      if (replyObject(reply).message !== 'Articles availeble') return;
-      this.arrayArticles = listField<unknown>(reply, 'articles').map((entry) => {
-        const a = replyObject(entry);
-        return { ID: text(a.ID), title: text(a.title), featured_image: a.featured_image };
-      });
+    articleList(ctx.service, ctx.settings, ({ articles }) => {
+      if (articles) this.arrayArticles = articles;
     });
   }
 

@@ -1,4 +1,5 @@
-import { objectField, replyObject, text } from '../../service/StatusReply';
+import { article as oneArticle } from '../../service/api/content';
+import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import type { ArticleviewParams } from '../shared/segments';
 
@@ -23,16 +24,15 @@ export class ArticleviewPage {
 
   articleDetails(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyHeaders(ctx.settings.baseurl + 'client/account/articles/get_article/' + this.articleId, (reply) => {
-      if (replyObject(reply).message !== 'Article availeble') return;
-      const article = objectField(reply, 'article');
+    oneArticle(ctx.service, ctx.settings, this.articleId, ({ available, article }) => {
+      if (!available) return;
       if (!article) {
         ctx.log.line('Article reply without article');
         return;
       }
-      this.articletitle = text(article.title);
-      this.articledescription = text(article.description);
-      this.articleimage = text(article.featured_image);
+      this.articletitle = article.title;
+      this.articledescription = article.description;
+      this.articleimage = article.featuredImage;
     });
   }
 }

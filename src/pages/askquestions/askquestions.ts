@@ -1,4 +1,4 @@
-import { countsAsTrue, replyObject } from '../../service/StatusReply';
+import { addQuestion } from '../../service/api/discussions';
 import type { PageContext } from '../shared/context';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
 
@@ -24,17 +24,13 @@ export class AskquestionsPage {
     }
     void ctx.store.get('pub_key').then(() => {
       const busy = showLoading(ctx.loading, 'Commenting...');
-      ctx.service.postForm(
-        ctx.settings.useraddnewquestion,
-        [
-          ['question', question],
-          ['type', questiontype],
-        ],
-        true,
-        busy.reply((reply) => {
+      addQuestion(
+        ctx.service,
+        ctx.settings,
+        { question, type: questiontype },
+        busy.reply((r) => {
           ctx.nav.dismiss(this);
-          const r = replyObject(reply);
-          if (countsAsTrue(r.status)) successToast(ctx.toast, r.message, 3000);
+          if (r.accepted) successToast(ctx.toast, r.message, 3000);
           else errorToast(ctx.toast, r.message, 3000);
         }),
         busy.failure(),

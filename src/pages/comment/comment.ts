@@ -1,4 +1,5 @@
-import { countsAsTrue, replyObject, text } from '../../service/StatusReply';
+import { addComment } from '../../service/api/discussions';
+import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
 import type { CommentParams } from '../shared/segments';
@@ -30,17 +31,13 @@ export class CommentPage {
     }
     void ctx.store.get('pub_key').then(() => {
       const busy = showLoading(ctx.loading, 'Commenting...');
-      ctx.service.postForm(
-        ctx.settings.useraddcomment,
-        [
-          ['discussion_id', this.questionId],
-          ['comment', comment],
-        ],
-        true,
-        busy.reply((reply) => {
+      addComment(
+        ctx.service,
+        ctx.settings,
+        { discussionId: this.questionId, comment },
+        busy.reply((r) => {
           ctx.nav.dismiss(this, this.questionId);
-          const r = replyObject(reply);
-          if (countsAsTrue(r.status)) successToast(ctx.toast, r.message, 3000);
+          if (r.accepted) successToast(ctx.toast, r.message, 3000);
           else errorToast(ctx.toast, r.message, 3000);
         }),
         busy.failure(),

@@ -1,10 +1,13 @@
-import { countsAsTrue, isSet, objectField, replyObject, text } from '../../service/StatusReply';
+import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
+import { profile, requestSticker } from '../../service/api/membership';
 import type { PageContext } from '../shared/context';
 import { errorToast, successToast } from '../shared/feedback';
 
 /** The signed-in member's home screen with the membership card. */
 export class DashboardPage {
-  userimg = 'assets/imgs/appimages/default-male.png';
+  userimg: string = DEFAULT_PICTURES.menu;
+  /** Shown where the service's picture fails the address check. */
+  readonly defaultPicture = DEFAULT_PICTURES.member;
   userName = '';
   membershipNo = '';
   userVehicleRegistrationNo = '';
@@ -20,33 +23,30 @@ export class DashboardPage {
 
   profileInfo(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyParams(ctx.settings.usergetprofileinfo, [], (reply) => {
-      const info = objectField(reply, 'client_info');
-      if (!info) {
+    profile(ctx.service, ctx.settings, ({ member }) => {
+      if (!member) {
         ctx.log.line('Profile reply without client_info');
         return;
       }
-      const pic = info.profile_pic;
-      this.userimg = pic === null || pic === undefined ? 'assets/imgs/profile/default.png' : text(pic);
-      this.userName = `${text(info.first_name)} ${text(info.last_name)}`;
-      this.membershipNo = text(info.membership_no);
-      const vehicle = objectField(info, 'client_vehicle_info');
+      this.userimg = member.picture;
+      this.userName = `${member.firstName} ${member.lastName}`;
+      this.membershipNo = member.membershipNo;
+      const { vehicle } = member;
       if (!vehicle) {
         ctx.log.line('Profile reply without client_vehicle_info');
         return;
       }
-      this.userVehicleRegistrationNo = text(vehicle.vehicle_reg_no);
-      this.userVehicleModel = text(vehicle.vehicle_model);
-      this.userVehicleManufactureYear = text(vehicle.vehicle_manufacture_year);
-      this.stickerstatus = !countsAsTrue(info.sticker_status);
+      this.userVehicleRegistrationNo = vehicle.registrationNo;
+      this.userVehicleModel = vehicle.model;
+      this.userVehicleManufactureYear = vehicle.manufactureYear;
+      this.stickerstatus = !member.stickerIssued;
     });
   }
 
   requestSticker(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyParams(ctx.settings.requeststicker, [], (reply) => {
-      const r = replyObject(reply);
-      if (isSet(r.status)) successToast(ctx.toast, r.message, 2000);
+    requestSticker(ctx.service, ctx.settings, (r) => {
+      if (r.accepted) successToast(ctx.toast, r.message, 2000);
       else errorToast(ctx.toast, r.message, 2000);
       this.profileInfo();
     });

@@ -1,14 +1,8 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { type EventSummary, events } from '../../service/api/content';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 
-export interface EventSummary {
-  ID: string;
-  name: string;
-  date: string;
-  event_time: string;
-  image: unknown;
-}
+export type { EventSummary };
 
 /** The club's events, one row each; a row opens the event. */
 export class EventsPage {
@@ -23,14 +17,10 @@ export class EventsPage {
   getEvents(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.usergetevents,
-      busy.reply((reply) => {
-        this.Events = listField<unknown>(reply, 'events').map((entry) => {
-          const e = replyObject(entry);
-          return { ID: text(e.ID), name: text(e.name), date: text(e.date), event_time: text(e.event_time), image: e.image };
-        });
-      }),
+    events(
+      ctx.service,
+      ctx.settings,
+      busy.reply((list) => (this.Events = list)),
       busy.failure(),
     );
   }

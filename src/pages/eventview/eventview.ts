@@ -1,4 +1,5 @@
-import { objectField, text } from '../../service/StatusReply';
+import { event as oneEvent } from '../../service/api/content';
+import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { showLoading, successToast } from '../shared/feedback';
 import type { EventviewParams } from '../shared/segments';
@@ -32,22 +33,22 @@ export class EventviewPage {
   eventDetails(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.usergetevent + this.eventId,
-      busy.reply((reply) => {
-        // The service names the one event "events".
-        const event = objectField(reply, 'events');
+    oneEvent(
+      ctx.service,
+      ctx.settings,
+      this.eventId,
+      busy.reply(({ event }) => {
         if (!event) {
           ctx.log.line('Event reply without events');
           return;
         }
-        this.eventTitle = text(event.name);
-        this.eventDate = text(event.date);
-        this.datetocal = text(event.date_cal);
-        this.eventTime = text(event.event_time);
-        this.eventPlace = text(event.place);
-        this.eventDescription = text(event.description);
-        this.eventImage = text(event.image);
+        this.eventTitle = event.name;
+        this.eventDate = event.date;
+        this.datetocal = event.dateCal;
+        this.eventTime = event.eventTime;
+        this.eventPlace = event.place;
+        this.eventDescription = event.description;
+        this.eventImage = event.image;
       }),
       busy.failure(),
     );

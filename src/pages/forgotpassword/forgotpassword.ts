@@ -1,5 +1,5 @@
 import type { ServiceFailure } from '../../service/ServiceClient';
-import { countsAsTrue, replyObject } from '../../service/StatusReply';
+import { requestForgotPassword } from '../../service/api/membership';
 import type { PageContext } from '../shared/context';
 import { alertJson, errorToast, showLoading, successToast } from '../shared/feedback';
 
@@ -17,16 +17,12 @@ export class ForgotpasswordPage {
     const { ctx } = this;
     if (!this.canSend) return;
     const busy = showLoading(ctx.loading, 'Sending Forgot Password...');
-    ctx.service.postForm(
-      ctx.settings.baseurl + 'client/login/request_forgot_pass',
-      [
-        ['forgotPassEmail', this.resemail],
-        ['device_id', ctx.device.uuid],
-      ],
-      false,
-      busy.reply((reply) => {
-        const r = replyObject(reply);
-        if (countsAsTrue(r.status)) {
+    requestForgotPassword(
+      ctx.service,
+      ctx.settings,
+      { email: this.resemail, deviceId: ctx.device.uuid },
+      busy.reply((r) => {
+        if (r.accepted) {
           successToast(ctx.toast, r.message, 2000);
           ctx.nav.push('welcome');
         } else {

@@ -1,5 +1,5 @@
 import type { ServiceFailure } from '../../service/ServiceClient';
-import { countsAsTrue, replyObject } from '../../service/StatusReply';
+import { inquiry } from '../../service/api/suppliers';
 import type { PageContext } from '../shared/context';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
 import type { InquiryParams } from '../shared/segments';
@@ -29,17 +29,13 @@ export class InquirysupplierPage {
       this.description = '';
     };
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyParams(
-      ctx.settings.enquirysupplier,
-      [
-        ['supplier_id', this.supplierId],
-        ['message', this.description],
-        ['title', this.title],
-      ],
-      busy.reply((reply) => {
+    inquiry(
+      ctx.service,
+      ctx.settings,
+      { supplierId: this.supplierId, message: this.description, title: this.title },
+      busy.reply((r) => {
         empty();
-        const r = replyObject(reply);
-        if (countsAsTrue(r.status)) successToast(ctx.toast, r.message, 3000);
+        if (r.accepted) successToast(ctx.toast, r.message, 3000);
         else errorToast(ctx.toast, r.message, 2000);
       }),
       busy.failure((failure: ServiceFailure) => {

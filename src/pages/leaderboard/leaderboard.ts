@@ -1,18 +1,10 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
+import { leaderboard as ranking, type LeaderboardEntry } from '../../service/api/workouts';
 import type { PageContext } from '../shared/context';
 
-export const DEFAULT_PICTURE = 'assets/imgs/leaderboard/default-male.png';
+export type { LeaderboardEntry };
 
-export interface LeaderboardEntry {
-  customer_fname: string;
-  total_get_fuel: string;
-  profile_pic: unknown;
-}
-
-const entryOf = (value: unknown): LeaderboardEntry => {
-  const e = replyObject(value);
-  return { customer_fname: text(e.customer_fname), total_get_fuel: text(e.total_get_fuel), profile_pic: e.profile_pic };
-};
+export const DEFAULT_PICTURE: string = DEFAULT_PICTURES.leaderboard;
 
 /** The service's ranking by jet fuel: three places on the podium, the next twenty in a list. */
 export class LeaderboardPage {
@@ -41,9 +33,7 @@ export class LeaderboardPage {
 
   leaderboard(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyHeaders(ctx.settings.baseurl + 'client/account/user/leaderBoard', (reply) => {
-      const ok = replyObject(reply).message === 'Lisintg successful leader board';
-      const entries = ok ? listField<unknown>(reply, 'leaderboard').map(entryOf) : [];
+    ranking(ctx.service, ctx.settings, (entries) => {
       const [first, second, third] = entries;
       this.arrayLeaderboard = entries.slice(3);
       this.leaderboardFirstName = first?.customer_fname ?? '';

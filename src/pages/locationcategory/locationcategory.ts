@@ -1,15 +1,9 @@
-import { replyObject, text } from '../../service/StatusReply';
+import { locations as places, type LocationSummary } from '../../service/api/locations';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 import type { LocationcategoryParams } from '../shared/segments';
 
-export interface LocationSummary {
-  ID: string | number;
-  name: string;
-  image: unknown;
-}
-
-const idOf = (value: unknown): string | number => (typeof value === 'number' ? value : text(value));
+export type { LocationSummary };
 
 /** The places of one location category, one picture tile each; a tile opens the place. */
 export class LocationcategoryPage {
@@ -33,16 +27,14 @@ export class LocationcategoryPage {
   locations(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.usergetlocations + this.locationType,
-      busy.reply((reply) => {
-        const list = replyObject(reply).locations;
+    places(
+      ctx.service,
+      ctx.settings,
+      this.locationType,
+      busy.reply(({ locations: list }) => {
         // Only a list that came back empty says "none"; a reply without one ends here.
-        if (!Array.isArray(list)) return;
-        this.arrayLocations = list.map((entry: unknown) => {
-          const l = replyObject(entry);
-          return { ID: idOf(l.ID), name: text(l.name), image: l.image };
-        });
+        if (!list) return;
+        this.arrayLocations = list;
         if (list.length === 0) this.noanswers = true;
       }),
       busy.failure(),

@@ -1,11 +1,8 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { type LocationCategory, locationCategories } from '../../service/api/locations';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 
-export interface LocationCategory {
-  type: string;
-  name: string;
-}
+export type { LocationCategory };
 
 /** The app's own picture for each category type it knows; other types get none. */
 const PICTURES: Record<string, string> = {
@@ -28,14 +25,10 @@ export class LocationsPage {
   locationCategories(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.udergetlocationcategories,
-      busy.reply((reply) => {
-        this.arrayLocationCategories = listField<unknown>(reply, 'locations').map((entry) => {
-          const c = replyObject(entry);
-          return { type: text(c.type), name: text(c.name) };
-        });
-      }),
+    locationCategories(
+      ctx.service,
+      ctx.settings,
+      busy.reply((categories) => (this.arrayLocationCategories = categories)),
       busy.failure(),
     );
   }

@@ -1,14 +1,12 @@
 import { mapAddress } from '../../service/mapAddress';
-import { countsAsTrue, listField, objectField, replyObject, text } from '../../service/StatusReply';
+import type { Picture } from '../../service/api/records';
+import { checkIn, location as place, type LocationFacility, rateLocation } from '../../service/api/locations';
 import type { PageContext } from '../shared/context';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
 import type { LocationviewParams } from '../shared/segments';
 
-export interface LocationFacility {
-  image: unknown;
-  /** Empty when the service names none: the icon is then decorative. */
-  name: string;
-}
+/** A facility's name is empty when the service names none: the icon is then decorative. */
+export type { LocationFacility };
 
 /** Types whose places are reached by telephone; every other type has a running path. */
 const CONTACT_TYPES = new Set(['personal_trainers', 'gym', 'hospital']);
@@ -29,7 +27,7 @@ export function ratingPercent(rating: unknown): number {
 export class LocationviewPage {
   locationId: string | number;
   locationname = '';
-  locationimage: unknown = undefined;
+  locationimage: Picture = undefined;
   locationtrackdistance = '';
   locationcheckincount: string | number = '';
   locationfacilities: LocationFacility[] = [];
@@ -58,16 +56,17 @@ export class LocationviewPage {
   locationDetails(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.usergetlocation + String(this.locationId),
-      busy.reply((reply) => {
-        const location = objectField(reply, 'location');
+    place(
+      ctx.service,
+      ctx.settings,
+      this.locationId,
+      busy.reply(({ location }) => {
         if (!location) {
           ctx.log.line('Location detail without a location: nothing changed');
           return;
         }
-        if (CONTACT_TYPES.has(text(location.location_type))) {
-          this.locationphone = text(location.contact);
+        if (CONTACT_TYPES.has(location.type)) {
+          this.locationphone = location.contact;
           this.locationcontact = true;
           this.locationtrack = false;
         } else {
@@ -75,19 +74,14 @@ export class LocationviewPage {
           this.locationtrack = true;
         }
         // Check-in and rating send the service's own id, so a reply without one keeps the last.
-        const id = location.ID;
-        if (typeof id === 'number' || (typeof id === 'string' && id !== '')) this.locationId = id;
-        this.locationname = text(location.name);
+        if (location.id !== undefined) this.locationId = location.id;
+        this.locationname = location.name;
         this.locationimage = location.image;
-        this.locationtrackdistance = text(location.track_distance);
-        const count = location.checkin_count;
-        this.locationcheckincount = typeof count === 'number' ? count : text(count);
+        this.locationtrackdistance = location.trackDistance;
+        this.locationcheckincount = location.checkinCount;
         this.locationrating = ratingPercent(location.rating);
-        this.locationfacilities = listField<unknown>(location, 'other_facilities').map((entry) => {
-          const f = replyObject(entry);
-          return { image: f.image, name: text(f.name) };
-        });
-        this.locationurl = text(location.location_url);
+        this.locationfacilities = location.facilities;
+        this.locationurl = location.mapUrl;
         if (this.locationurl.trim() !== '' && this.locationmap === undefined) {
           ctx.log.line('Location map not shown: its address is neither https nor http on this device');
         }
@@ -101,13 +95,12 @@ export class LocationviewPage {
     // The indicator waits for the stored key, so two quick taps can both send.
     void ctx.store.get('pub_key').then(() => {
       const busy = showLoading(ctx.loading, 'Checking in...');
-      ctx.service.postForm(
-        ctx.settings.usercheckinlocation,
-        [['location_id', String(this.locationId)]],
-        true,
-        busy.reply((reply) => {
-          const { status, message } = replyObject(reply);
-          if (countsAsTrue(status)) {
+      checkIn(
+        ctx.service,
+        ctx.settings,
+        this.locationId,
+        busy.reply(({ accepted, message }) => {
+          if (accepted) {
             this.countCheckin();
             successToast(ctx.toast, message, 2000);
           } else {
@@ -123,18 +116,15 @@ export class LocationviewPage {
     const { ctx } = this;
     void ctx.store.get('pub_key').then(() => {
       const busy = showLoading(ctx.loading, 'Rating...');
-      ctx.service.postForm(
-        ctx.settings.useraddlocationrating,
-        [
-          ['location_id', String(this.locationId)],
-          ['rating', String(n)],
-        ],
-        true,
-        busy.reply((reply) => {
-          const { status, message } = replyObject(reply);
+      rateLocation(
+        ctx.service,
+        ctx.settings,
+        this.locationId,
+        n,
+        busy.reply(({ accepted, message }) => {
           // Accepted or not, the service's rating is the one to show.
           this.locationDetails();
-          if (countsAsTrue(status)) successToast(ctx.toast, message, 3000);
+          if (accepted) successToast(ctx.toast, message, 3000);
           else errorToast(ctx.toast, message, 3000);
         }),
         busy.failure(),

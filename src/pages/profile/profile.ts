@@ -1,12 +1,12 @@
 import type { CameraOptions } from '../../platform/camera';
 import type { UploadResult } from '../../platform/upload';
 import type { ServiceFailure } from '../../service/ServiceClient';
-import { countsAsFalse, objectField, replyObject, scalar, text } from '../../service/StatusReply';
+import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
+import { profile, type ProfileUpdate, updateProfile } from '../../service/api/membership';
+import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { isEmail } from '../shared/email';
 import { alertJson, errorToast, showLoading, successToast } from '../shared/feedback';
-
-const DEFAULT_PICTURE = 'assets/imgs/profile/default.png';
 
 const PHOTO_OPTIONS: CameraOptions = { sourceType: 'photolibrary', destinationType: 'fileuri', encodingType: 'jpeg', quality: 50 };
 
@@ -42,6 +42,8 @@ export class ProfilePage {
   uemail = '';
   uname = '';
   pImage = '';
+  /** Shown where the photo's address fails the address check. */
+  readonly defaultPicture = DEFAULT_PICTURES.member;
 
   /** What the inputs hold: refreshed from a screen value only when that value changes. */
   inputs: ProfileInputs = {
@@ -66,22 +68,19 @@ export class ProfilePage {
 
   profileInfo(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyParams(ctx.settings.usergetprofileinfo, [], (reply) => {
-      const info = objectField(reply, 'client_info');
-      if (!info) {
+    profile(ctx.service, ctx.settings, ({ member }) => {
+      if (!member) {
         ctx.log.line('Profile reply without client_info');
         return;
       }
-      const pic = info.profile_pic;
-      const picture = pic === undefined || pic === null || pic === '' || pic === 'undefined' ? DEFAULT_PICTURE : text(pic);
-      this.pImage = picture;
-      ctx.settings.appuserpic = picture;
-      this.show('firstName', text(info.first_name));
-      this.show('lastName', text(info.last_name));
-      this.show('uphone', text(info.phone));
-      this.show('uemail', text(info.email));
-      this.show('uname', text(info.username));
-      this.show('uaddress', text(info.address));
+      this.pImage = member.formPicture;
+      ctx.settings.appuserpic = member.formPicture;
+      this.show('firstName', member.firstName);
+      this.show('lastName', member.lastName);
+      this.show('uphone', member.phone);
+      this.show('uemail', member.email);
+      this.show('uname', member.username);
+      this.show('uaddress', member.address);
     });
   }
 
@@ -93,25 +92,26 @@ export class ProfilePage {
       errorToast(ctx.toast, refusal, 2000);
       return;
     }
+    // This endpoint takes the key in its form: it is read here, just before the request.
     void ctx.store.get('pub_key').then((key) => {
-      const fields: [string, string][] = [
-        ['first_name', typed.firstname],
-        ['last_name', typed.lastname],
-        ['email', typed.email],
-        ['password', typed.npassword],
-        ['re_password', typed.repassword],
-        ['phone', typed.Phone],
-        ['address', typed.address],
-        ['device_id', ctx.device.uuid],
-        ['pub_key', text(key)],
-        ['username', typed.username],
-        ['profile_image', this.pImage],
-      ];
+      const changes = {
+        firstName: typed.firstname,
+        lastName: typed.lastname,
+        email: typed.email,
+        password: typed.npassword,
+        rePassword: typed.repassword,
+        phone: typed.Phone,
+        address: typed.address,
+        deviceId: ctx.device.uuid,
+        key: text(key),
+        username: typed.username,
+        profileImage: this.pImage,
+      };
       const busy = showLoading(ctx.loading, 'Updating Profile...');
-      ctx.service.postForm(
-        ctx.settings.userupdateprofileinfo,
-        fields,
-        false,
+      updateProfile(
+        ctx.service,
+        ctx.settings,
+        changes,
         busy.reply((reply) => {
           this.profileInfo();
           this.updated(reply);
@@ -141,24 +141,23 @@ export class ProfilePage {
     );
   }
 
-  private updated(reply: unknown): void {
+  private updated(r: ProfileUpdate): void {
     const { ctx } = this;
-    const r = replyObject(reply);
-    if (countsAsFalse(r.status)) {
+    if (!r.accepted) {
       errorToast(ctx.toast, r.message, 2000);
       return;
     }
     successToast(ctx.toast, r.message, 2000);
-    const info = objectField(reply, 'updated_client_info');
+    const info = r.updated;
     if (!info) return;
-    this.show('firstName', text(info.customer_fname));
-    this.show('lastName', text(info.customer_lname));
-    this.show('uphone', text(info.phone));
-    this.show('uaddress', text(info.address));
-    this.show('uemail', text(info.email));
-    void ctx.store.set('name', `${text(info.customer_fname)} ${text(info.customer_lname)}`);
-    void ctx.store.set('email', scalar(info.email));
-    const pic = text(info.profile_pic);
+    this.show('firstName', info.firstName);
+    this.show('lastName', info.lastName);
+    this.show('uphone', info.phone);
+    this.show('uaddress', info.address);
+    this.show('uemail', info.email);
+    void ctx.store.set('name', `${info.firstName} ${info.lastName}`);
+    void ctx.store.set('email', info.storedEmail);
+    const pic = info.picture;
     if (pic !== '') {
       void ctx.store.set('userpic', pic);
       ctx.settings.appuserpic = pic;

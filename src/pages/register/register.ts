@@ -1,4 +1,4 @@
-import { countsAsTrue, listField, replyObject, text } from '../../service/StatusReply';
+import { loginAfterRegister, register as signUp, vehicleModels, type VehicleModel } from '../../service/api/membership';
 import type { PageContext } from '../shared/context';
 import { isEmail } from '../shared/email';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
@@ -16,10 +16,6 @@ export type Entry =
   | 'username'
   | 'password'
   | 'repassword';
-
-export interface VehicleModel {
-  model: string;
-}
 
 /** Entries with a message of their own when emptied, in the order they are checked. */
 const EMPTY_CHECKS: ReadonlyArray<readonly [Entry, string]> = [
@@ -67,10 +63,10 @@ export class RegisterPage {
   getVehicleModels(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getPlain(
-      ctx.settings.getvehiclemodels,
-      // Each entry as the list shows it: an entry of another kind would fail the view's `m.model`.
-      busy.reply((reply) => (this.vmodels = listField<unknown>(reply, 'models').map((m) => ({ model: text(replyObject(m).model) })))),
+    vehicleModels(
+      ctx.service,
+      ctx.settings,
+      busy.reply((models) => (this.vmodels = models)),
       busy.failure(),
     );
   }
@@ -88,25 +84,24 @@ export class RegisterPage {
 
     const username = f.username ?? '';
     const password = f.password ?? '';
-    ctx.service.postForm(
-      ctx.settings.userregister,
-      [
-        ['first_name', f.firstname ?? ''],
-        ['last_name', f.lastname ?? ''],
-        ['username', username],
-        ['email', f.email ?? ''],
-        ['password', password],
-        ['phone', f.phone ?? ''],
-        ['address', f.address ?? ''],
-        ['vehicle_reg_no', f.vehicleregno ?? ''],
-        ['vehicle_manufacture_year', f.manufacturedyear ?? ''],
-        ['vehicle_model', f.vmodel ?? ''],
-        ['device_id', ctx.device.uuid],
-      ],
-      false,
-      (reply) => {
-        const r = replyObject(reply);
-        if (!countsAsTrue(r.status)) {
+    signUp(
+      ctx.service,
+      ctx.settings,
+      {
+        firstName: f.firstname ?? '',
+        lastName: f.lastname ?? '',
+        username,
+        email: f.email ?? '',
+        password,
+        phone: f.phone ?? '',
+        address: f.address ?? '',
+        vehicleRegNo: f.vehicleregno ?? '',
+        vehicleManufactureYear: f.manufacturedyear ?? '',
+        vehicleModel: f.vmodel ?? '',
+        deviceId: ctx.device.uuid,
+      },
+      (r) => {
+        if (!r.accepted) {
           errorToast(ctx.toast, r.message, 3000);
           return;
         }
@@ -120,17 +115,12 @@ export class RegisterPage {
   login(username: string, password: string): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Sign in...');
-    ctx.service.postForm(
-      ctx.settings.userloginafterregister,
-      [
-        ['username', username],
-        ['password', password],
-        ['device_id', ctx.device.uuid],
-      ],
-      false,
-      busy.reply((reply) => {
-        const r = replyObject(reply);
-        if (!countsAsTrue(r.status)) return;
+    loginAfterRegister(
+      ctx.service,
+      ctx.settings,
+      { username, password, deviceId: ctx.device.uuid },
+      busy.reply((r) => {
+        if (!r.accepted) return;
         storeSignIn(ctx, r, 'always');
         ctx.nav.setRoot('dashboard');
       }),

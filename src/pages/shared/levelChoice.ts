@@ -1,15 +1,8 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { updateWorkoutLevel, type WorkoutLevel, workoutLevels } from '../../service/api/workouts';
 import type { PageContext } from './context';
 import { successToast } from './feedback';
 
-export interface WorkoutLevel {
-  id: string | number;
-  title: string;
-  description: string;
-  image: unknown;
-}
-
-const idOf = (value: unknown): string | number => (typeof value === 'number' ? value : text(value));
+export type { WorkoutLevel };
 
 /**
  * The level list both level screens show, their close button and the update they send. The screens
@@ -26,12 +19,7 @@ export abstract class LevelChoice {
 
   workoutlevels(): void {
     const { ctx } = this;
-    ctx.service.getWithKeyHeaders(ctx.settings.usergetworkoutlevels, (reply) => {
-      this.workoutLevels = listField<unknown>(reply, 'levels').map((entry) => {
-        const level = replyObject(entry);
-        return { id: idOf(level.id), title: text(level.title), description: text(level.description), image: level.image };
-      });
-    });
+    workoutLevels(ctx.service, ctx.settings, (levels) => (this.workoutLevels = levels));
   }
 
   closeModal(): void {
@@ -47,8 +35,8 @@ export abstract class LevelChoice {
    */
   protected sendLevel(id: string | number, ending: string): void {
     const { ctx } = this;
-    ctx.service.postForm(ctx.settings.userupdateworkoutlevels, [['level_id', String(id)]], true, (reply) => {
-      successToast(ctx.toast, text(replyObject(reply).message) + ending, 3000);
+    updateWorkoutLevel(ctx.service, ctx.settings, id, (reply) => {
+      successToast(ctx.toast, reply.message + ending, 3000);
       ctx.nav.setRoot('dashboard');
     });
   }

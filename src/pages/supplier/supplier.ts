@@ -1,11 +1,8 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { type Supplier, suppliers as supplierList } from '../../service/api/suppliers';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 
-export interface Supplier {
-  ID: string;
-  featured_image: unknown;
-}
+export type { Supplier };
 
 /** The suppliers' offers, one picture tile each; a tile leads to the inquiry form for its supplier. */
 export class SupplierPage {
@@ -20,16 +17,11 @@ export class SupplierPage {
   suppliers(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyParams(
-      ctx.settings.baseurl + 'client/account/suppliers/get_suppliers',
-      [],
-      busy.reply((reply) => {
-        // The service's own spelling; any other text means no list, whatever `status` says.
-        if (replyObject(reply).message !== 'Suppliers availeble') return;
-        this.arraySuppliers = listField<unknown>(reply, 'suppliers').map((entry) => {
-          const s = replyObject(entry);
-          return { ID: text(s.ID), featured_image: s.featured_image };
-        });
+    supplierList(
+      ctx.service,
+      ctx.settings,
+      busy.reply(({ suppliers }) => {
+        if (suppliers) this.arraySuppliers = suppliers;
       }),
       busy.failure(),
     );

@@ -1,4 +1,4 @@
-import { countsAsTrue, replyObject } from '../../service/StatusReply';
+import { login } from '../../service/api/membership';
 import type { PageContext } from '../shared/context';
 import { errorToast, showLoading, successToast } from '../shared/feedback';
 import { storeSignIn } from '../shared/signin';
@@ -37,18 +37,12 @@ export class WelcomePage {
   private sendLogin(username: string, password: string, pushPlayerId: string): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Login in...');
-    ctx.service.postForm(
-      ctx.settings.userlogin,
-      [
-        ['username', username],
-        ['password', password],
-        ['push_player_id', pushPlayerId],
-        ['device_id', ctx.device.uuid],
-      ],
-      false,
-      busy.reply((reply) => {
-        const r = replyObject(reply);
-        if (!countsAsTrue(r.status)) {
+    login(
+      ctx.service,
+      ctx.settings,
+      { username, password, pushPlayerId, deviceId: ctx.device.uuid },
+      busy.reply((r) => {
+        if (!r.accepted) {
           errorToast(ctx.toast, r.message, 3000);
           return;
         }

@@ -1,11 +1,7 @@
-import { listField, replyObject, text } from '../../service/StatusReply';
+import { type WorkoutCategory, workoutCategories } from '../../service/api/workouts';
 import type { PageContext } from '../shared/context';
 
-export interface WorkoutCategory {
-  id: string | number;
-  title: string;
-  image: unknown;
-}
+export type { WorkoutCategory };
 
 /** The workout categories offered to the member, and the instructions for the member's level. */
 export class WorkoutsPage {
@@ -21,13 +17,9 @@ export class WorkoutsPage {
   showcategories(): void {
     const { ctx } = this;
     // The service picks the categories and the level; the reply's status says nothing we use.
-    ctx.service.getWithKeyHeaders(ctx.settings.usergetworkoutcategories, (reply) => {
-      this.workoutcatDataArray = listField<unknown>(reply, 'categories').map((entry) => {
-        const c = replyObject(entry);
-        return { id: typeof c.id === 'number' ? c.id : text(c.id), title: text(c.title), image: c.image };
-      });
-      const guidelines = replyObject(reply).level_guidlines;
-      this.instructionsSet = typeof guidelines === 'string' ? guidelines : undefined;
+    workoutCategories(ctx.service, ctx.settings, ({ categories, instructions }) => {
+      this.workoutcatDataArray = categories;
+      this.instructionsSet = instructions;
     });
   }
 

@@ -1,6 +1,7 @@
 import type { AudioPlayer } from '../../platform/audio';
 import type { PeriodicTimer } from '../../platform/timers';
-import { countsAsTrue, objectField, replyObject, text } from '../../service/StatusReply';
+import type { Picture } from '../../service/api/records';
+import { type Sent, updateWorkoutActivity, workout } from '../../service/api/workouts';
 import type { PageContext } from '../shared/context';
 import { showLoading, successToast } from '../shared/feedback';
 import type { WorkoutviewParams } from '../shared/segments';
@@ -9,11 +10,6 @@ import { num, plainDecimal, wholeMinutes } from './numbers';
 export const GREAT = 'That was a great workout';
 export const DONT_QUIT = "Don't quit,Workout hard.";
 
-type Sent = string | number | undefined;
-
-/** A number as the service sent it (number or text); anything else is absent. */
-const sent = (value: unknown): Sent => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
-
 /**
  * One workout and its timed session: a countdown, a percentage and a repetition count, each on its
  * own periodic timer. The session outlives the screen until its timers stop and its report is answered.
@@ -21,7 +17,7 @@ const sent = (value: unknown): Sent => (typeof value === 'number' || typeof valu
 export class WorkoutviewPage {
   readonly workoutId: string | number;
   workoutName = '';
-  workoutFeaturedimage: unknown = undefined;
+  workoutFeaturedimage: Picture = undefined;
   workoutTotalMin: Sent = undefined;
   workoutTotalPts: Sent = undefined;
   workoutTotalCal: Sent = undefined;
@@ -76,22 +72,23 @@ export class WorkoutviewPage {
   workoutInfo(): void {
     const { ctx } = this;
     const busy = showLoading(ctx.loading, 'Please wait...');
-    ctx.service.getWithKeyHeaders(
-      ctx.settings.usergetworkoutinfo + String(this.workoutId),
-      busy.reply((reply) => {
-        if (!countsAsTrue(replyObject(reply).status)) return;
-        const w = objectField(reply, 'workouts');
+    workout(
+      ctx.service,
+      ctx.settings,
+      this.workoutId,
+      busy.reply(({ found, workout: w }) => {
+        if (!found) return;
         if (!w) {
           ctx.log.line('Workout reply without its workout');
           return;
         }
-        this.workoutName = text(w.name);
-        this.workoutFeaturedimage = w.featured_image;
-        this.workoutTotalMin = sent(w.workout_duration_in_mins);
-        this.workoutTotalPts = sent(w.jet_fuel_amount);
-        this.workoutTotalCal = sent(w.approx_cal_burn);
-        this.workoutDoTimes = sent(w.workout_do_times);
-        this.workoutDescription = text(w.long_description);
+        this.workoutName = w.name;
+        this.workoutFeaturedimage = w.featuredImage;
+        this.workoutTotalMin = w.durationInMins;
+        this.workoutTotalPts = w.jetFuelAmount;
+        this.workoutTotalCal = w.approxCalBurn;
+        this.workoutDoTimes = w.doTimes;
+        this.workoutDescription = w.longDescription;
         this.totalWorkoutseconds = num(this.workoutTotalMin) * 60;
         this.startCurrent = num(this.workoutTotalMin) * 60;
       }),
@@ -171,17 +168,13 @@ export class WorkoutviewPage {
     const completed = seconds / perRepetition;
     this.reporting = true;
     const busy = showLoading(ctx.loading, 'Updating Profile...');
-    ctx.service.postForm(
-      ctx.settings.userupdateworkoutactivity,
-      [
-        ['workout_id', String(this.workoutId)],
-        ['completed', plainDecimal(completed)],
-        ['mins_taken', String(minutes)],
-      ],
-      true,
+    updateWorkoutActivity(
+      ctx.service,
+      ctx.settings,
+      { workoutId: this.workoutId, completed: plainDecimal(completed), minsTaken: minutes },
       busy.reply((reply) => {
         this.reporting = false;
-        if (countsAsTrue(replyObject(reply).status)) successToast(ctx.toast, 'Succesfully update the your activity.', 2000);
+        if (reply.accepted) successToast(ctx.toast, 'Succesfully update the your activity.', 2000);
         this.showWorkoutStatus();
         this.started = false;
         this.playStatus = false;

@@ -1,3 +1,4 @@
+import { DEFAULT_PICTURES } from './defaultPictures';
 import type { DeploymentSettings } from './deployment';
 
 /** The run's shared settings: endpoint table, upload address, push id and the member's display state. */
@@ -7,7 +8,7 @@ export class AppsettingsProvider {
   readonly pushappid: string;
 
   appuserpic = '';
-  readonly appuserdefault = 'assets/imgs/appimages/default-male.png';
+  readonly appuserdefault: string = DEFAULT_PICTURES.menu;
   appuserlevel = '';
 
   readonly userlogin: string;
