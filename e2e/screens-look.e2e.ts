@@ -102,10 +102,10 @@ describe('dashboard', () => {
     await expect(button).toHaveCount(0);
   });
 
-  it('shows "Sticker requested" for a member whose sticker is already issued', async () => {
+  it('shows "Sticker issued" for a member whose sticker is already issued', async () => {
     const { page } = await h.open();
     await dashboard(page, 'sticker.holder');
-    await expect(page.getByRole('status').filter({ hasText: 'Sticker requested' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Sticker issued' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Request Membership Sticker' })).toHaveCount(0);
   });
 });

@@ -105,6 +105,8 @@ describe('DashboardPage', () => {
     await settle();
     expect(app.toast.shown).toEqual([{ message: reply.message, duration: 2000, position: 'top', cssClass: style }]);
     expect(app.http.to('profile_info')).toHaveLength(2);
+    // The line under the card says "requested" only after a request the service took.
+    expect(page.stickerRequested).toBe(style === 'toast-custom');
   });
 
   it('two quick taps send two requests; a transport failure neither toasts nor reloads', async () => {

@@ -14,6 +14,8 @@ export class DashboardPage {
   userVehicleModel = '';
   userVehicleManufactureYear = '';
   stickerstatus = true;
+  /** Set once this screen's own request was accepted: until then a hidden button means issued. */
+  stickerRequested = false;
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -46,6 +48,7 @@ export class DashboardPage {
   requestSticker(): void {
     const { ctx } = this;
     requestSticker(ctx.service, ctx.settings, (r) => {
+      if (r.accepted) this.stickerRequested = true;
       if (r.accepted) successToast(ctx.toast, r.message, 2000);
       else errorToast(ctx.toast, r.message, 2000);
       this.profileInfo();
