@@ -20,8 +20,8 @@ export interface ServicePolicy {
 
 export const DEFAULT_POLICY: ServicePolicy = { keyLifetimeMs: 12 * 60 * 60 * 1000, signInPerSecond: 5, signInBurst: 10 };
 
-/** User names with a count of attempts at once; idle ones go first. */
-const MAX_NAMES = 1000;
+/** User names with a count of attempts at once; beyond them, a name not yet counted waits for idle ones to go. */
+export const MAX_NAMES = 2000;
 
 /** Appends `entry` and drops the oldest entries beyond `max`. */
 export function keepNewest<T>(list: T[], entry: T, max: number): void {
@@ -49,6 +49,11 @@ export class SignInLimiter {
   attempt(name: string, now: number): { ok: true } | { ok: false; retryAfter: number } {
     const { signInPerSecond: rate, signInBurst: burst } = this.policy;
     const old = this.buckets.get(name);
+    if (!old && this.buckets.size >= MAX_NAMES) {
+      this.forgetIdle(now);
+      // Forgetting a name that is held up would let a flood of other names lift its limit.
+      if (this.buckets.size >= MAX_NAMES) return { ok: false, retryAfter: Math.max(1, Math.ceil(1 / rate)) };
+    }
     const tokens = old ? Math.min(burst, old.tokens + ((now - old.at) / 1000) * rate) : burst;
     // Re-inserted, so that the map's order is the order of last use.
     this.buckets.delete(name);
@@ -57,15 +62,12 @@ export class SignInLimiter {
       return { ok: false, retryAfter: Math.max(1, Math.ceil((1 - tokens) / rate)) };
     }
     this.buckets.set(name, { tokens: tokens - 1, at: now });
-    this.forgetIdle(now);
     return { ok: true };
   }
 
+  /** A name whose bucket has filled up again loses nothing by being forgotten. */
   private forgetIdle(now: number): void {
-    if (this.buckets.size <= MAX_NAMES) return;
     const { signInPerSecond: rate, signInBurst: burst } = this.policy;
-    // A name whose bucket has filled up again loses nothing by being forgotten.
     for (const [name, b] of this.buckets) if (b.tokens + ((now - b.at) / 1000) * rate >= burst) this.buckets.delete(name);
-    trimOldest(this.buckets, MAX_NAMES);
   }
 }
