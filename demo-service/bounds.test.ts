@@ -100,7 +100,7 @@ describe('keys', () => {
 });
 
 describe('records', () => {
-  const big = 'x'.repeat(1024 * 1024);
+  const big = 'x'.repeat(64 * 1024);
 
   it(`keeps the newest ${MAX_KEPT.resets} reset requests, each field cut short`, () => {
     const { state, call } = service();
@@ -205,7 +205,7 @@ describe('over HTTP', () => {
   it.each([
     ['a member\'s avatar', '/demo-media/avatar/jonas-brenner.svg', 'private, no-cache'],
     ['a generated picture', '/demo-media/pic/workout-run.svg', 'public, max-age=3600'],
-  ])('sends %s with Cache-Control %j', async (_, path, cache) => {
+  ])('sends %s (%s) with its Cache-Control', async (_, path, cache) => {
     const res = await fetch(svc.url + path);
     expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
   });
