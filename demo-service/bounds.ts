@@ -55,8 +55,6 @@ export class SignInLimiter {
       if (this.buckets.size >= MAX_NAMES) return { ok: false, retryAfter: Math.max(1, Math.ceil(1 / rate)) };
     }
     const tokens = old ? Math.min(burst, old.tokens + ((now - old.at) / 1000) * rate) : burst;
-    // Re-inserted, so that the map's order is the order of last use.
-    this.buckets.delete(name);
     if (tokens < 1) {
       this.buckets.set(name, { tokens, at: now });
       return { ok: false, retryAfter: Math.max(1, Math.ceil((1 - tokens) / rate)) };
