@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, useHarness } from './harness';
+import { appReady, it, signIn, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH, type Reach } from './screens';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, useHarness } from './harness';
+import { appReady, it, signIn, useHarness } from './harness';
 
 const h = useHarness();
 

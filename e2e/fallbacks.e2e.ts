@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from './expect';
-import { useHarness } from './harness';
+import { it, useHarness } from './harness';
 import { REACH } from './screens';
 
 const h = useHarness();

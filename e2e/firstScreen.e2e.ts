@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, signIn, useHarness } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, it, signIn, useHarness } from './harness';
 
 const h = useHarness();
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { PHONE } from './browser';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
-import { appReady, signIn, useHarness } from './harness';
+import { appReady, it, signIn, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH } from './screens';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
-import { useHarness } from './harness';
+import { it, useHarness } from './harness';
 import { REACH, type Reach } from './screens';
 
 const h = useHarness();

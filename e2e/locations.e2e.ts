@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, toast, useHarness } from './harness';
+import { appReady, it, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 

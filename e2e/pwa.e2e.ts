@@ -3,12 +3,12 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { it, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 const OFFLINE_LINE = "You are offline. The club's data loads again when you are back online.";

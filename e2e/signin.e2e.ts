@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, it, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
