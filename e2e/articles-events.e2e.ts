@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, it, signIn, useHarness } from './harness';
+import { appReady, it, loading, signIn, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -75,7 +75,7 @@ describe('events', () => {
       const reply = page.waitForResponse((r) => r.url().includes('get_event/52'));
       await page.locator('.feed-row').nth(1).click();
       const event = ((await (await reply).json()) as { events: ClubEvent }).events;
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: event.name })).toBeVisible();
       await expect(page.locator('.event-facts li')).toHaveText([event.date, event.event_time, event.place]);
 
@@ -112,7 +112,7 @@ describe('events', () => {
     page.on('download', () => downloads++);
     await page.locator('.feed-row').first().click();
     await expect(page.locator('.event-share-button')).toBeVisible();
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await expect(page.locator('.event-facts li')).toHaveText(['', '', '']);
     await expect(page.locator('.story-label')).toHaveCount(0);
     const refused = page.waitForEvent('console', (m) => m.text().startsWith('Share to calendar:'));

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, it, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -41,7 +41,7 @@ async function board(page: Page): Promise<Summary[]> {
   await page.evaluate(() => (location.hash = '#/questions'));
   await expect(page.getByRole('heading', { name: 'Questions & Answers' })).toBeVisible();
   const body = (await (await reply).json()) as { discussions?: Summary[] };
-  await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
   return body.discussions ?? [];
 }
 
@@ -108,7 +108,7 @@ describe('discussions', () => {
     await modal(page).getByLabel('Reply').press('Enter');
     await expect(toast(page).last()).toHaveText('Your comment has been posted.');
     await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(1);
+    await expect(loading(page)).toHaveCount(1);
     assert.deepEqual(await toastOnTop(page), { loading: true, onTop: true });
     await expect(page.locator('.answer-card .talk-text')).toHaveText([text.toUpperCase()]);
     await expect(page.getByText('Sorry there are no comments.')).toHaveCount(0);
@@ -120,7 +120,7 @@ describe('discussions', () => {
     await modal(page).getByLabel('Reply').fill('never sent');
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await expect(modal(page)).toHaveCount(0);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     assert.equal((await requestsTo('discussion_item/33')).length, before + 1);
     assert.equal((await requestsTo('add_comment')).length, 1);
     await expect(page.locator('.answer-card .talk-text')).toHaveText([text.toUpperCase()]);

@@ -187,6 +187,9 @@ export function toast(page: Page): Locator {
 /** The blocking loading indicator, while it shows. */
 export const loading = (page: Page): Locator => page.getByTestId('loading');
 
+/** Every dialog open now: screens, menu, indicator and alerts. */
+export const openDialogs = (page: Page): Locator => page.getByRole('dialog').or(page.getByRole('alertdialog'));
+
 /** The modal screens open now (a notification, a form, the level choice), the topmost last. */
 export const modal = (page: Page): Locator => page.getByRole('dialog').and(page.getByTestId('modal-screen'));
 

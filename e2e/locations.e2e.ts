@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, it, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -26,7 +26,7 @@ async function openPlace(page: Page, category: string, place: string) {
   await page.getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('button', { name: place, exact: true }).click();
   await expect(page.getByRole('heading', { name: place })).toBeVisible();
-  await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
 }
 
 async function until(done: () => boolean) {
@@ -103,7 +103,7 @@ describe('locations', () => {
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await expect(toast(page).last()).toHaveText('You have already checked in here today.');
     await expect(toast(page).last()).toHaveClass(/toast-custom-error/);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('128 PEOPLE WERE HERE');
     assert.equal((await requestsTo('locations/checkin')).length, 2);
   });
@@ -131,7 +131,7 @@ describe('locations', () => {
       await expect(message).toBeVisible();
       await expect(message).toHaveClass(/toast-custom\b/);
       await expect(page.getByRole('group', { name: 'User rating 5.43 of 8' })).toBeVisible();
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
       const [sent] = await requestsTo('add_rating');
       assert.deepEqual(sent.form, [['location_id', '2'], ['rating', '5']]);
       assert.equal((await requestsTo('get_location/')).length, 2);
@@ -196,7 +196,7 @@ describe('locations', () => {
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await until(() => console.some((l) => l.includes('Request failed: POST') && l.includes('checkin')));
     assert.equal((await requestsTo('locations/checkin')).length, 1);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await expect(toast(page).filter({ hasText: /check/i })).toHaveCount(0);
     await expect(count(page)).toHaveText('342 PEOPLE WERE HERE');
   });

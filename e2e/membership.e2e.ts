@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, signIn, toast, useHarness } from './harness';
+import { it, openDialogs, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -79,7 +79,7 @@ describe('profile', () => {
     await page.getByLabel('Phone').fill('+49 30 1234567');
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(openDialogs(page)).toHaveCount(0);
     await openMenuEntry(page, 'PROFILE');
     await expect(page.getByLabel('Phone')).toHaveValue('+49 30 1234567');
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, signIn, toast, useHarness } from './harness';
+import { it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -65,7 +65,7 @@ describe('offers and inquiry', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'OFFERS' }).click();
     await expect(page.getByRole('heading', { name: 'Offers' })).toBeVisible();
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     assert.equal((await requestsTo('get_suppliers')).length, 1);
     await expect(tiles(page)).toHaveCount(0);
   });

@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
-import { it, signIn, toast, useHarness } from './harness';
+import { it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 const OFFLINE_LINE = "You are offline. The club's data loads again when you are back online.";
@@ -115,7 +115,7 @@ describe('the installable app', () => {
     await expect(page.locator('.dash-name')).toHaveText('');
     await expect(page.locator('.dash-card-number')).toHaveText('Membership number');
     assert.equal(await toast(page).count(), 0);
-    assert.equal(await page.locator('.loading-dialog[open]').count(), 0);
+    assert.equal(await loading(page).count(), 0);
     // The line stays clear of the header: the screen moved down by its height.
     const line = (await offlineLine(page).boundingBox())!;
     const header = (await heading.boundingBox())!;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, it, signIn, toast, useHarness } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, it, openDialogs, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -27,7 +27,7 @@ describe('sign-in and dashboard', () => {
     await signIn(page, DEMO_USER, 'not-the-password');
     await expect(toast(page)).toHaveText('Invalid username or password');
     await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('not-the-password');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(openDialogs(page)).toHaveCount(0);
   });
 
   it('signs in to a filled dashboard, requests a sticker, survives a reload and logs out for good', async () => {
@@ -78,7 +78,7 @@ describe('sign-in and dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.locator('.dash-name')).toHaveText('');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(openDialogs(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
   });
 

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { appReady, it, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, signIn, toast, useHarness } from './harness';
 import { PHONE } from './browser';
 
 const h = useHarness();
@@ -128,7 +128,7 @@ describe('workout session', () => {
       await h.demo('/__demo/fault', { path: 'client/account/workouts/update_workout_activity', kind: 'drop' });
       await button(page, 'END').click();
       await until(async () => (await reports()).length === 1);
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
       await expect(result(page)).toHaveCount(0);
       await expect(button(page, 'PAUSE')).toBeVisible();
       await button(page, 'END').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, signIn, toast, useHarness } from './harness';
+import { it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -89,7 +89,7 @@ describe('workouts', () => {
     await h.demo('/__demo/fault', { path: 'client/account/workouts/get_workouts_for_category/', kind: 'drop' });
     await page.getByRole('button', { name: 'CARDIO' }).click();
     await expect(page.getByRole('heading', { name: 'Workouts for', exact: true })).toBeVisible();
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await expect(page.locator('.wc-card')).toHaveCount(0);
     assert.equal((await requestsTo('get_workouts_for_category')).length, 1);
   });
