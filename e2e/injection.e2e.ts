@@ -63,16 +63,24 @@ async function unharmed(page: Page, start: string, opened: string[] = []): Promi
   assert.equal(new URL(page.url()).pathname, start);
 }
 
-async function pushTo(page: Page, payload: object): Promise<void> {
-  for (let i = 0; ; i++) {
-    const id = await page.evaluate(() => localStorage.getItem('club.push_player_id'));
-    if (id && (await h.demo<string[]>('/__demo/push/players')).includes(id)) {
-      await h.demo('/__demo/push', { ...payload, installation_id: id });
-      return;
-    }
-    if (i > 400) throw new Error('the app never subscribed to push notifications');
-    await page.waitForTimeout(50);
-  }
+const pushTo = (page: Page, payload: object) => h.push(page, payload);
+
+/**
+ * Late work a payload might start has shown itself: every picture has loaded or failed, every frame
+ * has loaded, and a task queued after them has run. Written as page source, as TRAPS is.
+ */
+const PICTURES_SETTLED = `(async () => {
+  const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  await Promise.all(pending.map((img) => new Promise((done) => {
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+  })));
+  await new Promise((done) => setTimeout(done, 0));
+})()`;
+
+async function settled(page: Page): Promise<void> {
+  await Promise.all(page.frames().map((frame) => frame.waitForLoadState('load')));
+  await page.evaluate(PICTURES_SETTLED);
 }
 
 const all = PAYLOADS.join('\n');
@@ -518,8 +526,7 @@ async function runAll(groups: [string, [string, Sink][]][], width: number): Prom
         const { page, start } = await phone();
         try {
           await sink.run(page);
-          // Late work (pictures, frames, timers a payload might start) gets a moment to show itself.
-          await page.waitForTimeout(300);
+          await settled(page);
           await unharmed(page, start, sink.opened);
         } catch (error) {
           failed.push(`${name}: ${(error as Error).message.split('\n').slice(0, 30).join(' ')}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, useHarness } from './harness';
+import { animationsDone, it, modal, useHarness } from './harness';
 import { REACH, type Reach } from './screens';
 
 const h = useHarness();
@@ -113,7 +113,7 @@ describe('keyboard and focus', () => {
     it(`${scene}: every control is reached by Tab in document order and shows its focus`, async () => {
       const { page } = await h.open();
       await reach(page, none);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await checkScene(page, scene);
     });
   }
@@ -131,9 +131,10 @@ describe('keyboard and focus', () => {
     await focusComesBack(page, page.getByRole('button', { name: 'UPDATE' }), alert, async () => alert.getByRole('button', { name: 'OK' }).press('Enter'));
 
     await page.evaluate(() => (location.hash = '#/questions'));
-    await expect(page.locator('.talk-row').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Questions & Answers' })).toBeVisible();
+    await expect(page.getByRole('listitem').getByRole('button').first()).toBeVisible();
     const ask = page.getByRole('button', { name: 'ASK', exact: true });
-    const form = page.locator('dialog.nav-modal');
+    const form = modal(page);
     await focusComesBack(page, ask, form, async () => form.getByRole('button', { name: 'Close' }).press('Enter'));
   });
 });
