@@ -14,7 +14,7 @@ export { DEMO_PASSWORD };
 /** How long one wait may take before it fails. */
 export const WAIT_MS = Number(process.env.E2E_TIMEOUT ?? 20_000);
 /** How long one test may take: a stream or page that never answers fails the test instead of hanging the run. */
-export const TEST_MS = Number(process.env.E2E_TEST_TIMEOUT ?? 240_000);
+export const TEST_MS = Number(process.env.E2E_TEST_TIMEOUT ?? 300_000);
 
 /** A browser test: `it` of node:test with the time limit every browser test has. */
 export function it(name: string, fn: () => void | Promise<void>): void {

@@ -6,7 +6,7 @@ import type { Segment } from '../src/pages/shared/segments';
 import { PHONE } from './browser';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
-import { appReady, it, signIn, useHarness } from './harness';
+import { appReady, it, modal, signIn, toast, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH } from './screens';
 
@@ -37,8 +37,7 @@ const TRAPS = `(() => {
 const none = async () => undefined;
 const fault = (path: string, body: unknown, status = 200) => h.demo('/__demo/fault', { path, kind: 'status', status, body });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const modal = (page: Page) => page.locator('dialog.nav-modal');
-const lastToast = (page: Page) => expect(page.locator('.toast').last()).toBeVisible();
+const lastToast = (page: Page) => expect(toast(page).last()).toBeVisible();
 
 async function phone(): Promise<{ page: Page; start: string }> {
   const context = await h.browser.newContext(PHONE);
@@ -108,7 +107,7 @@ async function hostileSession(page: Page): Promise<void> {
   });
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(page.locator('.toast').first()).toBeVisible();
+  await expect(toast(page).first()).toBeVisible();
 }
 
 /** The picker's file under a hostile name; the chooser must be open already. */

@@ -45,7 +45,7 @@ describe('offers and inquiry', () => {
     const text = 'Two tyres = 4 + 1 spare\nÜber schön, ½ price?';
     await message.fill(text);
     await title.press('Enter');
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
     await expect(title).toHaveValue('');
     await expect(message).toHaveValue('');
     const [sent] = await h.demo<Inquiry[]>('/__demo/inquiries');
