@@ -39,11 +39,6 @@ function matchers(locator: Locator, negate: boolean) {
         const v = await locator.inputValue();
         return { pass: v === expected, actual: v };
       }, negate),
-    toHaveClass: (expected: RegExp) =>
-      poll(`class ${String(expected)}`, async () => {
-        const c = (await locator.first().getAttribute('class')) ?? '';
-        return { pass: expected.test(c), actual: c };
-      }, negate),
     toHaveAttribute: (name: string, expected: string | RegExp) =>
       poll(`attribute ${name}=${String(expected)}`, async () => {
         const v = (await locator.first().getAttribute(name)) ?? '';

@@ -21,10 +21,10 @@ const CONTROLS = `(() => {
     .map((el, i) => { el.dataset.kbd = String(i); return el.dataset.kbd; });
 })()`;
 
-/** What shows focus on the focused control: outline and shadow, as computed. */
+/** What shows focus on the focused control and its field (the label around it, or the box it shares with its label): outline and shadow, as computed. */
 const RING = `(() => {
   const el = document.activeElement;
-  return [el, el.closest('label, .floating-field')].filter(Boolean).map((e) => {
+  return [el, el.closest('label') ?? (el.labels?.length ? el.parentElement : null)].filter(Boolean).map((e) => {
     const s = getComputedStyle(e);
     return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow].join(' | ');
   }).join(' / ');
@@ -53,7 +53,7 @@ async function tabThrough(page: Page, count: number): Promise<Step[]> {
     const plain = await page.evaluate<string>(`(() => {
       const el = document.activeElement;
       el.blur();
-      const out = [el, el.closest('label, .floating-field')].filter(Boolean).map((e) => {
+      const out = [el, el.closest('label') ?? (el.labels?.length ? el.parentElement : null)].filter(Boolean).map((e) => {
         const s = getComputedStyle(e);
         return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow].join(' | ');
       }).join(' / ');
