@@ -65,6 +65,8 @@ describe('hardening', () => {
       await page.goto(h.url + '/');
       await appReady(page);
       await h.demo('/__demo/fault', { path: 'client/login/index', kind: 'delay', ms: 31_000 });
+      // From here the page's time moves only when the test moves it, so the 30 s are the page's own.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await signIn(page);
       const indicator = page.getByText('Login in...');
       await expect(indicator).toBeVisible();

@@ -116,6 +116,8 @@ describe('locations', () => {
       assert.ok(box && box.width >= 44 && box.height >= 44);
 
       await h.demo('/__demo/fault', { path: 'client/account/locations/add_rating', kind: 'delay', ms: 400 });
+      // From here the page's time moves only when the test moves it: the toast's 3000 ms are not eaten by a slow machine.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       // The fifth star is filled: the tap goes through the fill to its button.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page.getByText('Rating...')).toBeVisible();
