@@ -2,7 +2,7 @@ import { objectField, text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { showLoading } from '../shared/feedback';
 import type { EventviewParams } from '../shared/segments';
-import { parseDateCal } from './dateCal';
+import { parseDateCal } from './eventview.dateCal';
 
 /** One event, which the member can hand to the device calendar. */
 export class EventviewPage {
