@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { screenFolders } from '../../e2e/routeSegments';
 import type { PageClass } from '../pages/shared/context';
 import { fakeApp, settle } from '../testing/fakes';
-import { screenSamples } from '../testing/screenClasses';
+import { screenSamples } from '../testing/screenSamples';
 import { routes } from './RouteTable';
 
 describe('RouteTable', () => {
@@ -11,6 +12,12 @@ describe('RouteTable', () => {
     expect(routes.map((r) => r.segment).sort()).toEqual(screenFolders().sort());
     expect(Object.keys(screenSamples).sort()).toEqual(screenFolders().sort());
     expect(new Set(routes.map((r) => r.segment)).size).toBe(routes.length);
+  });
+
+  it('every screen folder carries what the shared test tables need', () => {
+    const file = (segment: string, kind: string) => new URL(`../pages/${segment}/${segment}.${kind}.ts`, import.meta.url);
+    const lacking = screenFolders().flatMap((s) => ['sample', 'visit'].filter((kind) => !existsSync(file(s, kind))).map((kind) => `${s}.${kind}.ts`));
+    expect(lacking).toEqual([]);
   });
 
   it.each(routes.map((r) => [r.name, r] as const))('%s: the folder\'s class and a loadable view, priority and history', async (name, route) => {

@@ -5,7 +5,7 @@ import type { Segment } from '../pages/shared/segments';
 import type { PageClass } from '../pages/shared/context';
 import type { Screen } from '../platform/screen';
 import { fakeApp, type FakeApp, type PendingRequest } from './fakes';
-import { screenSamples } from './screenClasses';
+import { screenSamples } from './screenSamples';
 import type { AnySample } from './screenSample';
 import { answerTo, endpointOf, endpointTable, give, SAMPLE_REPLIES, type Answer } from './fuzz-replies';
 
