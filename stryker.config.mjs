@@ -9,11 +9,13 @@ export default {
     'src/pages/**/*.ts',
     'src/ui/**/*.ts',
     '!src/**/*.test.ts',
-    // Tables of test cases are test code.
+    // Tables of test cases, and what a screen folder tells the test tables, are test code.
     '!src/**/*.cases.ts',
+    '!src/**/*.sample.ts',
+    '!src/**/*.visit.ts',
     // Their tests change the time zone, which Stryker's workers do not follow (stryker.vitest.config.ts).
     '!src/pages/shared/time.ts',
-    '!src/pages/eventview/dateCal.ts',
+    '!src/pages/eventview/eventview.dateCal.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared: leave cores for others.

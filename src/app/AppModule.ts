@@ -125,7 +125,7 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
     // Screens' classes come now, so a tap opens its screen at once rather than after a download.
-    for (const route of routes) route.load().catch(() => {});
+    for (const route of routes) nav.preload(route.segment);
   });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {
