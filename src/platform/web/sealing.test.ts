@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KEY_PLACE, sessionKey, toBase64, unseal } from './sealing';
+import { sessionKey, toBase64, unseal } from './sealing';
+import { KEY_PLACE } from './storageNames';
 
 const crypto = webcrypto as unknown as Crypto;
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
