@@ -73,7 +73,8 @@ async function renderSignIn(): Promise<string> {
 /** Puts the sign-in screen, as the app draws it, into index.html's #first-screen. */
 export function withFirstScreen(html: string, markup: string): string {
   if (!html.includes(FIRST_SCREEN)) throw new Error(`index.html: ${FIRST_SCREEN} is missing`);
-  return html.replace(FIRST_SCREEN, () => FIRST_SCREEN.replace('><', `>${asClientDraws(markup)}<`));
+  const filled = FIRST_SCREEN.replace('><', () => `>${asClientDraws(markup)}<`);
+  return html.replace(FIRST_SCREEN, () => filled);
 }
 
 /** The pre-rendered sign-in screen, so that it paints before the app's script has run. */

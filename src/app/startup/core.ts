@@ -1,3 +1,4 @@
+import type { Clock } from '../../platform/clock';
 import type { DeviceInfo } from '../../platform/device';
 import type { HttpClient } from '../../platform/http';
 import type { Log } from '../../platform/log';
@@ -31,20 +32,45 @@ export interface AppCore {
 // A request sent ahead that fails is the app's own request's first try, which reports it.
 const quiet: Log = { line: () => {} };
 
+/** What the shared clients are made of, in the browser or over fakes. */
+export interface CoreParts {
+  settings: AppsettingsProvider;
+  store: SessionStore;
+  device: DeviceInfo;
+  clock: Clock;
+  log: Log;
+  report: (error: unknown) => void;
+  /** The web view's HTTP: every request in a browser, the form posts in the shell. */
+  http: HttpClient;
+  /** The shell's HTTP for the GET styles. */
+  nativeHttp?: HttpClient;
+  warming?: WarmingHttp;
+}
+
+export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming }: CoreParts): AppCore {
+  const client = (web: HttpClient, log: Log) => new ServiceClient(nativeHttp ?? web, web, store, device, log, report, clock);
+  return { settings, store, device, service: client(warming ?? http, log), ahead: warming && client(warming.ahead, quiet), report };
+}
+
 /** The shared objects; in the shell on its adapters, in a browser on the browser's with `warming`'s client. */
 export function appCore(win: Window, native?: NativeServices, warming?: WarmingHttp): AppCore {
   const report = (error: unknown) => consoleLog.line('Unhandled failure:', error);
-  const settings = new AppsettingsProvider(__CLUB_SETTINGS__ ?? demoSettings(win.location.origin));
   const store = new SessionStore(
     native?.plain ?? new LocalStorage(win.localStorage),
     native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB, (win as EarlyKeyWindow)[EARLY_KEY_READ]),
     report,
   );
-  const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
-  const clock = webClock(win);
-  const http = warming ?? new FetchHttp();
-  const client = (web: HttpClient, log: Log) => new ServiceClient(native?.http ?? web, web, store, device, log, report, clock);
-  return { settings, store, device, service: client(http, consoleLog), ahead: warming && client(warming.ahead, quiet), report };
+  return coreOf({
+    settings: new AppsettingsProvider(__CLUB_SETTINGS__ ?? demoSettings(win.location.origin)),
+    store,
+    device: native?.device ?? webDeviceInfo(win.localStorage, win.crypto),
+    clock: webClock(win),
+    log: consoleLog,
+    report,
+    http: new FetchHttp(),
+    nativeHttp: native?.http,
+    warming,
+  });
 }
 
 /**
