@@ -8,6 +8,9 @@ export default {
     'src/providers/**/*.ts',
     'src/pages/**/*.ts',
     'src/ui/**/*.ts',
+    // The build's checks of the deployment settings and the content policy it writes.
+    'build/deployment.ts',
+    'build/contentPolicy.ts',
     '!src/**/*.test.ts',
     // Tables of test cases, and what a screen folder tells the test tables, are test code.
     '!src/**/*.cases.ts',
