@@ -117,7 +117,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
 
   private create(segment: Segment, params: unknown): NavEntry {
     const screenClass = screenClasses[segment] as PageClass<unknown>;
-    const screen = reactive(new screenClass(this.ctx, params)) as Screen;
+    const screen: Screen = reactive(new screenClass(this.ctx, params));
     return { screen, name: routeOf(segment).name, segment, params };
   }
   push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {

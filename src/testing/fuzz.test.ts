@@ -222,7 +222,7 @@ function badListEntries(screen: Screen, fresh: Screen): string[] {
       if (!record && typeof entry !== 'string') bad.push(`${where}[${i}] = ${JSON.stringify(entry)}`);
     });
   };
-  const now = screen as Record<string, unknown>;
+  const now: Record<string, unknown> = { ...screen };
   for (const [field, initial] of Object.entries(fresh)) {
     if (Array.isArray(initial)) look(field, now[field]);
     else if (initial !== null && typeof initial === 'object') {
