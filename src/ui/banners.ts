@@ -1,4 +1,4 @@
-import type { NotificationBanners } from '../platform/web/push';
+import type { NotificationBanners } from '../platform/push';
 import type { OnTop } from './toast';
 
 /**
