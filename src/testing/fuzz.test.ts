@@ -32,7 +32,7 @@ import type { WorkoutsPage } from '../pages/workouts/workouts';
 import type { WorkoutviewPage } from '../pages/workoutview/workoutview';
 import type { Screen } from '../platform/screen';
 import type { PageClass } from '../pages/shared/context';
-import { fakeApp, type FakeApp, type PendingRequest } from './fakes';
+import { fakeApp, settle, type FakeApp, type PendingRequest } from './fakes';
 import { screenClasses } from './screenClasses';
 import { answerTo, endpointOf, endpointTable, give, SAMPLE_REPLIES, type Answer } from './fuzz-replies';
 
@@ -180,11 +180,6 @@ const CASES: Partial<Record<Segment, Case>> = {
   }),
 };
 
-/** Lets promise continuations run; faster than `settle`, which waits for timer turns. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 12; i++) await new Promise<void>((r) => setImmediate(r));
-}
-
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => void process.on('unhandledRejection', onUnhandled));
@@ -204,7 +199,7 @@ async function answerAll(app: FakeApp, answered: Set<PendingRequest>, pick: (pen
     const [request, answer] = pick(pending);
     answered.add(request);
     give(request, answer);
-    await flush();
+    await settle();
   }
   throw new Error(`requests keep coming: ${app.http.requests.map((r) => r.url).join(', ')}`);
 }
@@ -255,9 +250,9 @@ describe('reply fuzzing: the cases', () => {
       for (const action of c.actions) {
         const app = fakeApp();
         const screen = open(app, segment, c.params);
-        await flush();
+        await settle();
         action.run(screen, app);
-        await flush();
+        await settle();
         await answerAll(app, new Set(), (pending) => {
           const request = pending[0];
           const endpoint = endpointOf(table, request.url);
@@ -287,12 +282,12 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
           return [request, g(answerTo, endpointOf(table, request.url))];
         };
         const screen = open(app, segment, c.params);
-        await flush();
+        await settle();
         // The first load's replies may come before the action or after it, in any order with its own.
         if (!early) await answerAll(app, answered, pick);
         action.run(screen, app);
         if (twice) action.run(screen, app);
-        await flush();
+        await settle();
         await answerAll(app, answered, pick);
 
         expect(app.errors).toEqual([]);
@@ -302,7 +297,7 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
         if (action.sends) {
           const before = app.http.requests.length;
           action.run(screen, app);
-          await flush();
+          await settle();
           expect(app.http.requests.length, 'the action sends its request again').toBeGreaterThan(before);
         }
       }),
