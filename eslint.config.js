@@ -171,11 +171,11 @@ export default tseslint.config(
           patterns: [
             demoService,
             {
-              regex: String.raw`^(?!vue$|(\.\./)+ui/|\./|(\.\./)+(platform/web|service|providers)/)`,
+              regex: String.raw`^(?!vue$|(\.\./)+ui/|\./|(\.\./)+(service|providers)/)`,
               message: 'A view imports only vue, the UI kit and its controller\'s types.',
             },
             {
-              regex: String.raw`^(\./|(\.\./)+(platform/web|service|providers)/)`,
+              regex: String.raw`^(\./|(\.\./)+(service|providers)/)`,
               allowTypeImports: true,
               message: 'A view takes only types from its controller and the layers below (import type).',
             },
