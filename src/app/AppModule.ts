@@ -16,6 +16,7 @@ import { webBrowser } from '../platform/web/browser';
 import { webNetwork } from '../platform/web/network';
 import { afterFirstPaint } from '../platform/web/afterPaint';
 import { WebAudio, WebFiles } from '../platform/web/files';
+import { noNotices, WebCueSounds, webHaptics, webWakeLock } from '../platform/web/session';
 import { webTimers } from '../platform/web/timers';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
@@ -86,6 +87,12 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     files: native?.files ?? new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
     audio: native?.audio ?? new WebAudio(doc, win.navigator.storage, log),
     log,
+    wakeLock: native?.wakeLock ?? webWakeLock(doc, win.navigator, log),
+    haptics: native?.haptics ?? webHaptics(win.navigator),
+    // The shell's web view plays the cues as a browser does.
+    cues: new WebCueSounds(win, log),
+    notices: native?.notices ?? noNotices,
+    deviceStore: native?.plain ?? new LocalStorage(win.localStorage),
   });
 
   const myApp = reactive(
