@@ -66,9 +66,10 @@ describe('session cues', () => {
   it('the Sound switch turns the cues off, and stays off after the app starts again', async () => {
     const { page } = await openBurpees();
     const sound = page.getByRole('switch', { name: 'Sound' });
-    await expect(sound).toBeChecked();
+    const soundIs = (checked: boolean) => page.getByRole('switch', { name: 'Sound', checked });
+    await expect(soundIs(true)).toBeVisible();
     await sound.click();
-    await expect(sound).not.toBeChecked();
+    await expect(soundIs(false)).toBeVisible();
     await button(page, 'START').click();
     await expect(button(page, 'PAUSE')).toBeVisible();
     await new Promise((r) => setTimeout(r, 300));
@@ -78,12 +79,13 @@ describe('session cues', () => {
     assert.ok((await tonesFromStart(page)).length > 0);
 
     await sound.click();
+    await expect(soundIs(false)).toBeVisible();
     await page.reload();
     await appReady(page);
-    await page.locator('.wc-card, .page-header').first().waitFor();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await page.evaluate(() => (location.hash = '#/workouts'));
     await page.getByRole('button', { name: 'CARDIO' }).click();
     await page.locator('.wc-card', { hasText: 'ONE-MINUTE BURPEE BLAST' }).click();
-    await expect(page.getByRole('switch', { name: 'Sound' })).not.toBeChecked();
+    await expect(soundIs(false)).toBeVisible();
   });
 });

@@ -169,7 +169,7 @@ export class WorkoutviewPage {
     const counted = this.currentWorkoutamount < times;
     if (counted) this.currentWorkoutamount += 1;
     const ends = this.loadProgress === 100 && this.currentWorkoutamount === times;
-    if (counted || ends) this.aids.repetitionEnded();
+    if (counted || (ends && !this.reporting)) this.aids.repetitionEnded();
     if (ends) this.endWorkout();
   }
 

@@ -51,7 +51,11 @@ export function webTimeSource(win: TimerWindow): TimeSource {
         noted(now - (due - early));
         if (now >= due) return fire();
         frame = win.requestAnimationFrame?.(onFrame);
-        timer = win.setTimeout(fire, due - now);
+        timer = win.setTimeout(() => {
+          timer = undefined;
+          if (!done) noted(win.performance.now() - due);
+          fire();
+        }, due - now);
       }, ms - early);
       return { cancel: stop };
     },
