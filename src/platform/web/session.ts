@@ -1,5 +1,5 @@
 import type { Log } from '../log';
-import type { Cue, CueKind, CueSounds, Ducking, Haptics, ScreenWakeLock, SessionNotices } from '../session';
+import type { Cue, CueKind, CueSounds, Ducking, Haptics, ScreenWakeLock } from '../session';
 
 /**
  * The Screen Wake Lock. The browser drops it whenever the page is hidden, so it is asked for again
@@ -46,9 +46,6 @@ export function webWakeLock(doc: Document, nav: Pick<Navigator, 'wakeLock'>, log
 export function webHaptics(nav: { vibrate?: (ms: number) => boolean }): Haptics {
   return { vibrate: (ms) => void nav.vibrate?.(ms) };
 }
-
-/** Nothing runs for a hidden page that could be trusted to show a notice on time. */
-export const noNotices: SessionNotices = { plan: () => {}, clear: () => {} };
 
 const TONES: Record<CueKind, { hz: number; seconds: number }> = {
   repetition: { hz: 880, seconds: 0.25 },
