@@ -141,8 +141,13 @@ class FakeSource extends EventTarget {
 
 function audioPage(perfNow = 5000) {
   const contexts: FakeAudioContext[] = [];
+  const timers = new Map<number, () => void>();
+  let ids = 0;
+  const clock = { now: perfNow };
   const win = {
-    performance: { now: () => perfNow },
+    performance: { now: () => clock.now },
+    setTimeout: (run: () => void) => (timers.set(++ids, run), ids),
+    clearTimeout: (id: number) => void timers.delete(id),
     AudioContext: class {
       constructor() {
         const c = new FakeAudioContext();
@@ -153,7 +158,14 @@ function audioPage(perfNow = 5000) {
   } as unknown as ConstructorParameters<typeof WebCueSounds>[0];
   const volume: string[] = [];
   const ducking = { lower: () => void volume.push('lower'), restore: () => void volume.push('restore') };
-  return { sounds: new WebCueSounds(win, { line: () => {} }), contexts, volume, ducking };
+  /** Runs the timers now waiting, as the page's timer would a second later. */
+  const second = () => {
+    clock.now += 1000;
+    const due = [...timers.values()];
+    timers.clear();
+    due.forEach((run) => run());
+  };
+  return { sounds: new WebCueSounds(win, { line: () => {} }), contexts, volume, ducking, second, timers };
 }
 
 describe('web cue sounds', () => {
@@ -196,6 +208,27 @@ describe('web cue sounds', () => {
     context.render(2);
     expect(sounding.ended).toBe(true);
     expect(p.volume).toEqual(['lower', 'restore', 'restore']);
+  });
+
+  it('when the audio clock falls behind the page\'s, the cues still to come are placed anew; a steady clock leaves them', async () => {
+    const p = audioPage();
+    p.sounds.unlock();
+    await settle();
+    const context = p.contexts[0];
+    context.stamp = { contextTime: 0, performanceTime: 5000 };
+    context.currentTime = 0;
+    p.sounds.schedule([{ at: 30_000, kind: 'repetition' }, { at: 60_000, kind: 'end' }], p.ducking);
+    const tones = () => context.sources.filter((s) => 'frequency' in s && !s.ended).map((s) => s.startAt);
+    expect(tones()).toEqual([25, 55]);
+    p.second();
+    expect(context.sources).toHaveLength(4);
+    // The audio thread stalled for 5 s: the audio clock now reads 5 s less at the same page time.
+    context.stamp = { contextTime: 1, performanceTime: 11_000 };
+    context.currentTime = 1;
+    p.second();
+    expect(tones()).toEqual([20, 50]);
+    p.sounds.cancel();
+    expect(p.timers.size).toBe(0);
   });
 
   it('a schedule made stale before the context runs places nothing; close frees the context and a later unlock makes another', async () => {

@@ -55,12 +55,18 @@ const TONES: Record<CueKind, { hz: number; seconds: number }> = {
 /** How long before a repetition's tone the music is lowered, so the tone is heard over it. */
 const DUCK_LEAD_S = 0.12;
 
-type AudioWindow = Pick<Window, 'performance'> & { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+/** How often, and beyond how many milliseconds, a slip of the audio clock against the page's is put right. */
+const SLIP_CHECK_MS = 1000;
+const SLIP_MS = 10;
+
+type AudioWindow = Pick<Window, 'performance' | 'setTimeout' | 'clearTimeout'> & { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
 
 /**
  * Cues as oscillator tones on an AudioContext's clock. The timers' clock (the page's
  * `performance.now()`) is mapped to the audio clock once per schedule, from the context's output
- * timestamp, which pairs the two clocks at the moment a sample is heard.
+ * timestamp, which pairs the two clocks at the moment a sample is heard. The audio clock counts the
+ * samples it rendered, so a stalled audio thread leaves it behind for good: while cues are pending
+ * the pairing is read again each second, and when it has moved the cues still to come are placed anew.
  */
 export class WebCueSounds implements CueSounds {
   private context?: AudioContext;
@@ -68,6 +74,7 @@ export class WebCueSounds implements CueSounds {
   private placed: { source: AudioScheduledSourceNode; when: number; undo: () => void }[] = [];
   /** Bumped by every schedule and cancel, so a schedule waiting for the context to run can tell it is stale. */
   private generation = 0;
+  private watch?: ReturnType<Window['setTimeout']>;
 
   constructor(
     private readonly win: AudioWindow,
@@ -100,6 +107,7 @@ export class WebCueSounds implements CueSounds {
 
   private place(context: AudioContext, cues: readonly Cue[], ducking: Ducking): void {
     const toAudio = audioClockOf(context, this.win.performance);
+    this.watchSlip(context, toAudio(0), cues, ducking);
     const earliest = context.currentTime;
     for (const cue of cues) {
       const when = toAudio(cue.at);
@@ -142,8 +150,28 @@ export class WebCueSounds implements CueSounds {
     }
   }
 
+  private watchSlip(context: AudioContext, pairing: number, cues: readonly Cue[], ducking: Ducking): void {
+    const generation = this.generation;
+    this.watch = this.win.setTimeout(() => {
+      this.watch = undefined;
+      if (generation !== this.generation || context.state !== 'running') return;
+      const now = audioClockOf(context, this.win.performance)(0);
+      if (Math.abs(now - pairing) * 1000 <= SLIP_MS) return this.watchSlip(context, pairing, cues, ducking);
+      const ahead = cues.filter((cue) => cue.at > this.win.performance.now());
+      if (ahead.length === 0) return;
+      this.unplace();
+      this.place(context, ahead, ducking);
+    }, SLIP_CHECK_MS);
+  }
+
   cancel(): void {
     this.generation += 1;
+    if (this.watch !== undefined) this.win.clearTimeout(this.watch);
+    this.watch = undefined;
+    this.unplace();
+  }
+
+  private unplace(): void {
     const placed = this.placed;
     this.placed = [];
     // A tone already sounding ends by itself, and brings the music back then.
