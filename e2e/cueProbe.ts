@@ -1,16 +1,33 @@
 /**
  * An init script that records, for every tone the page schedules, its start on the audio clock and
- * that moment on the page's `performance.now()` clock, from the context's output timestamp read
- * when the figures are asked for (so a drift between the two clocks over the session shows). It also
- * notes the page's clock at the tap on START.
+ * that moment on the page's `performance.now()` clock. The audio clock slips slowly against the page's
+ * (it counts rendered samples), so each start is read through the pairing of the two clocks (the
+ * context's output timestamp) taken nearest to it: the probe takes one every second. It also notes
+ * the page's clock at the tap on START.
  */
 export const CUE_PROBE = `
   (() => {
     const tones = [];
+    const stamps = new Map();
+    const sample = (context) => {
+      if (context.state !== 'running') return;
+      const { contextTime, performanceTime } = context.getOutputTimestamp();
+      if (performanceTime) stamps.get(context).push({ contextTime, performanceTime });
+    };
     const start = AudioScheduledSourceNode.prototype.start;
     AudioScheduledSourceNode.prototype.start = function (when = 0, ...rest) {
       if (this instanceof OscillatorNode) {
-        const tone = { context: this.context, when, hz: this.frequency.value, cancelled: false };
+        const context = this.context;
+        if (!stamps.has(context)) {
+          stamps.set(context, []);
+          const every = () => {
+            if (context.state === 'closed') return;
+            sample(context);
+            setTimeout(every, 1000);
+          };
+          every();
+        }
+        const tone = { context, when, hz: this.frequency.value, cancelled: false };
         tones.push(tone);
         const stop = this.stop;
         this.stop = function (at) {
@@ -21,8 +38,9 @@ export const CUE_PROBE = `
       return start.call(this, when, ...rest);
     };
     window.__cueTones = () => tones.filter((t) => !t.cancelled).map((t) => {
-      const stamp = t.context.getOutputTimestamp();
-      return { hz: t.hz, at: stamp.performanceTime + (t.when - stamp.contextTime) * 1000 };
+      sample(t.context);
+      const near = stamps.get(t.context).reduce((a, b) => (Math.abs(b.contextTime - t.when) < Math.abs(a.contextTime - t.when) ? b : a));
+      return { hz: t.hz, at: near.performanceTime + (t.when - near.contextTime) * 1000 };
     });
     document.addEventListener('click', (e) => {
       const b = e.target instanceof Element ? e.target.closest('button') : null;
