@@ -12,6 +12,7 @@ import { webNetwork } from '../platform/web/network';
 import { afterFirstPaint } from '../platform/web/afterPaint';
 import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
+import { LocalStorage } from '../platform/web/storage';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
@@ -49,6 +50,11 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   const dialogs = () => import('../ui/dialogs');
   const banners = later<NotificationBanners>(() => import('../ui/banners').then((m) => new m.PushBanners(doc, onTop)), report);
   const push = native?.push ?? new WebPush(win, streamUrl, banners, log);
+  // What a workout session uses loads after the first paint, with the screens; the shell's web view plays the cues as a browser does.
+  const sessionWeb = () => import('../platform/web/session');
+  const wakeLock = later(() => sessionWeb().then((m) => m.webWakeLock(doc, win.navigator, log)), report);
+  const haptics = later(() => sessionWeb().then((m) => m.webHaptics(win.navigator)), report);
+  const cues = later(() => sessionWeb().then((m) => new m.WebCueSounds(win, log)), report);
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
@@ -71,6 +77,12 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     files: native?.files ?? new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
     audio: native?.audio ?? new WebAudio(doc, win.navigator.storage, log),
     log,
+    wakeLock: native?.wakeLock ?? wakeLock,
+    haptics: native?.haptics ?? haptics,
+    cues,
+    // A hidden page runs nothing that could be trusted to show a notice on time.
+    notices: native?.notices ?? { plan: () => {}, clear: () => {} },
+    deviceStore: native?.plain ?? new LocalStorage(win.localStorage),
   });
 
   const myApp = reactive(
@@ -107,6 +119,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
   afterFirstPaint(win, () => {
     banners.warm();
+    for (const aid of [wakeLock, haptics, cues]) aid.warm();
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
     // Screens' classes come now, so a tap opens its screen at once rather than after a download.

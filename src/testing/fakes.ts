@@ -3,6 +3,7 @@ import type { InAppBrowser } from '../platform/browser';
 import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../platform/calendar';
 import type { Clock, Timer } from '../platform/clock';
 import { NOT_MUSIC, type Files } from '../platform/files';
+import type { Cue, CueSounds, Ducking, Haptics, Notice, ScreenWakeLock, SessionNotices } from '../platform/session';
 import { Scheduler, type TimeSource } from '../platform/timers';
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
@@ -406,7 +407,7 @@ export class FakeFiles implements Files {
 
 export interface FakePlayer extends AudioPlayer {
   path: string;
-  /** "play" and "pause", in order. */
+  /** "play", "pause" and "volume 0.25", in order. */
   events: string[];
 }
 
@@ -418,6 +419,7 @@ export class FakeAudio implements AudioPlayers {
       events: [],
       play: () => player.events.push('play'),
       pause: () => player.events.push('pause'),
+      setVolume: (v) => player.events.push(`volume ${v}`),
     };
     this.players.push(player);
     return player;
@@ -425,6 +427,52 @@ export class FakeAudio implements AudioPlayers {
   /** Players started and not paused since. */
   get playing(): string[] {
     return this.players.filter((p) => p.events[p.events.length - 1] === 'play').map((p) => p.path);
+  }
+}
+
+/** Records "hold" and "release" as the screen would see them. */
+export class FakeWakeLock implements ScreenWakeLock {
+  readonly events: string[] = [];
+  held = false;
+  hold(): void {
+    this.events.push('hold');
+    this.held = true;
+  }
+  release(): void {
+    this.events.push('release');
+    this.held = false;
+  }
+}
+
+/** What is scheduled now, on the fake clock, and the ducking it was given. */
+export class FakeCues implements CueSounds {
+  unlocked = 0;
+  pending: Cue[] = [];
+  ducking?: Ducking;
+  closed = 0;
+  unlock(): void {
+    this.unlocked += 1;
+  }
+  schedule(cues: readonly Cue[], ducking: Ducking): void {
+    this.pending = [...cues];
+    this.ducking = ducking;
+  }
+  cancel(): void {
+    this.pending = [];
+  }
+  close(): void {
+    this.cancel();
+    this.closed += 1;
+  }
+}
+
+export class FakeNotices implements SessionNotices {
+  planned: Notice[] = [];
+  plan(notices: readonly Notice[]): void {
+    this.planned = [...notices];
+  }
+  clear(): void {
+    this.planned = [];
   }
 }
 
@@ -487,12 +535,21 @@ export interface FakeApp extends PageContext {
   clock: FakeClock;
   files: FakeFiles;
   audio: FakeAudio;
+  wakeLock: FakeWakeLock;
+  haptics: Haptics & { vibrations: number[] };
+  cues: FakeCues;
+  notices: FakeNotices;
+  deviceStore: MemoryStorage;
   logged: string[];
   errors: unknown[];
 }
 
 /** An app of fakes: what a screen's test drives. */
-export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1', userid: '7' }): FakeApp {
+export function fakeApp(
+  session: Record<string, StoredValue> = { pub_key: 'key-1', userid: '7' },
+  deviceStore = new MemoryStorage(),
+): FakeApp {
+  const vibrations: number[] = [];
   const plain = new MemoryStorage();
   const secret = new MemoryStorage();
   for (const [k, v] of Object.entries(session)) (k === 'pub_key' ? secret : plain).data.set(k, v);
@@ -527,6 +584,11 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     timers: clock.timers,
     files: new FakeFiles(),
     audio: new FakeAudio(),
+    wakeLock: new FakeWakeLock(),
+    haptics: { vibrations, vibrate: (ms) => void vibrations.push(ms) },
+    cues: new FakeCues(),
+    notices: new FakeNotices(),
+    deviceStore,
     clock,
     log,
     http,

@@ -8,6 +8,7 @@ import type { HttpClient } from '../http';
 import type { PushClient } from '../push';
 import type { Platform, SplashScreen, StatusBar } from '../shell';
 import type { KeyValueStorage } from '../storage';
+import type { Haptics, ScreenWakeLock, SessionNotices } from '../session';
 import type { Timers } from '../timers';
 import type { FileTransfer } from '../upload';
 import type { BackTarget } from './backKey';
@@ -27,6 +28,9 @@ export interface NativeServices {
   timers: Timers;
   files: Files;
   audio: AudioPlayers;
+  wakeLock: ScreenWakeLock;
+  haptics: Haptics;
+  notices: SessionNotices;
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
