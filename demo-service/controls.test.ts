@@ -109,7 +109,8 @@ describe('the request record', () => {
     const records = await recorded();
     expect(records).toHaveLength(MAX_RECORDED);
     expect(records.map((r) => Number(r.query[0][1])).sort((a, b) => a - b)[0]).toBe(5);
-  });
+    // A thousand round trips outlast the default limit on a loaded machine, as the 1 MB bodies above do.
+  }, 60_000);
 
   it('marks a whole body as whole', async () => {
     await svc.postForm('client/login/request_forgot_pass', { forgotPassEmail: 'a@b.cd', device_id: 'd' });

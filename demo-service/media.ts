@@ -6,7 +6,14 @@ import { createHash } from 'node:crypto';
  * corner, clear of the titles that the screens centre or band across their pictures.
  */
 
-export interface MediaReply { type: string; body: string }
+export interface MediaReply { type: string; body: string; cache: string }
+
+/**
+ * A member's picture (an upload, an avatar) is asked for again each time it shows, and kept out of
+ * shared caches, so that after logout the browser's cache does not hand it to the next person.
+ */
+export const MEMBER_PICTURE_CACHE = 'private, no-cache';
+const PUBLIC_CACHE = 'public, max-age=3600';
 
 const SLUG = /^[a-z0-9-]{1,60}$/;
 
@@ -84,10 +91,10 @@ export function demoMedia(subPath: string): MediaReply | null {
   const match = /^(pic|avatar|icon|ads|map)\/([^/]+)\.(svg|html)$/.exec(subPath);
   if (!match || !SLUG.test(match[2])) return null;
   const [, kind, slug, ext] = match;
-  if (ext === 'svg' && kind === 'pic') return { type: SVG, body: picture(slug) };
-  if (ext === 'svg' && kind === 'avatar') return { type: SVG, body: avatar(slug) };
-  if (ext === 'svg' && kind === 'icon') return { type: SVG, body: icon(slug) };
-  if (ext === 'html' && kind === 'ads') return { type: HTML, body: adPage(slug) };
-  if (ext === 'html' && kind === 'map') return { type: HTML, body: mapPage(slug) };
+  if (ext === 'svg' && kind === 'pic') return { type: SVG, body: picture(slug), cache: PUBLIC_CACHE };
+  if (ext === 'svg' && kind === 'avatar') return { type: SVG, body: avatar(slug), cache: MEMBER_PICTURE_CACHE };
+  if (ext === 'svg' && kind === 'icon') return { type: SVG, body: icon(slug), cache: PUBLIC_CACHE };
+  if (ext === 'html' && kind === 'ads') return { type: HTML, body: adPage(slug), cache: PUBLIC_CACHE };
+  if (ext === 'html' && kind === 'map') return { type: HTML, body: mapPage(slug), cache: PUBLIC_CACHE };
   return null;
 }

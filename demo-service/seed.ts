@@ -1,3 +1,4 @@
+import { DEFAULT_POLICY, SignInLimiter } from './bounds.ts';
 import type { Advertisement, DemoState, Level, Member, Workout, WorkoutCategory } from './state.ts';
 import { avatarPath, picPath, slugOf } from './media.ts';
 import { seedContent } from './seed-content.ts';
@@ -113,7 +114,7 @@ function seedAds(): Advertisement[] {
 }
 
 /** A fresh copy of every record; `now` places the dated content (events, posts) around today. */
-export function createSeed(now = new Date()): DemoState {
+export function createSeed(now = new Date(), policy = DEFAULT_POLICY): DemoState {
   return {
     members: seedMembers(),
     vehicleModels: [...VEHICLE_MODELS],
@@ -128,5 +129,7 @@ export function createSeed(now = new Date()): DemoState {
     activities: [],
     uploads: new Map(),
     nextId: 5000,
+    policy,
+    signIns: new SignInLimiter(policy),
   };
 }

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { faultKey, handleControl, takeFault, type Fault, type Runtime } from './controls.ts';
-import { demoMedia } from './media.ts';
+import { DEFAULT_POLICY, type ServicePolicy } from './bounds.ts';
+import { demoMedia, MEMBER_PICTURE_CACHE } from './media.ts';
 import { PushHub } from './push.ts';
 import { MAX_RECORDED, recordOf } from './record.ts';
 import { dispatch } from './routes/api.ts';
@@ -27,6 +28,8 @@ export interface DemoServiceOptions {
    * tunnel); defaults to DEMO_PUBLIC_ORIGIN. Picture addresses are built from it, never from the Host header.
    */
   publicOrigin?: string;
+  /** Key lifetime and sign-in rate; the defaults suit a demo and the browser tests. */
+  policy?: Partial<ServicePolicy>;
 }
 
 export interface DemoService {
@@ -119,7 +122,7 @@ async function handleServiceCall(rt: Runtime, req: IncomingMessage, res: ServerR
   const reply = dispatch(routes, rt.state, {
     method: req.method ?? '', path: apiPath, query: parsePairs(rawQuery), form, headers: req.headers, origin,
   });
-  sendJson(res, reply.status, reply.body);
+  sendJson(res, reply.status, reply.body, reply.headers);
 }
 
 function serveGenerated(rt: Runtime, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
@@ -128,7 +131,7 @@ function serveGenerated(rt: Runtime, req: IncomingMessage, res: ServerResponse, 
     const media = demoMedia(pathname.slice('/demo-media/'.length));
     if (!media) sendJson(res, 404, { error: 'Not found' });
     else {
-      res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': Buffer.byteLength(media.body), 'Cache-Control': 'public, max-age=3600' });
+      res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': Buffer.byteLength(media.body), 'Cache-Control': media.cache });
       res.end(req.method === 'HEAD' ? undefined : media.body);
     }
     return true;
@@ -137,7 +140,7 @@ function serveGenerated(rt: Runtime, req: IncomingMessage, res: ServerResponse, 
     const picture = storedPicture(rt.state, pathname.slice(PICTURE_PATH.length));
     if (!picture) sendJson(res, 404, { error: 'Not found' });
     else {
-      res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.data.length, 'Cache-Control': 'public, max-age=3600' });
+      res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.data.length, 'Cache-Control': MEMBER_PICTURE_CACHE });
       res.end(req.method === 'HEAD' ? undefined : picture.data);
     }
     return true;
@@ -149,11 +152,12 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const host = opts.host ?? '127.0.0.1';
   const staticDir = path.resolve(opts.staticDir ?? DEFAULT_STATIC);
   const log = (line: string) => { if (!opts.quiet) console.log(line); };
+  const policy: ServicePolicy = { ...DEFAULT_POLICY, ...opts.policy };
   const rt: Runtime = {
-    state: createSeed(), requests: [], faults: new Map(), push: new PushHub(), origins: [],
+    state: createSeed(new Date(), policy), requests: [], faults: new Map(), push: new PushHub(), origins: [],
     reseed() {
       this.state.uploads.clear();
-      this.state = createSeed();
+      this.state = createSeed(new Date(), policy);
       this.requests.length = 0;
       this.faults.clear();
     },
@@ -200,7 +204,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
         res.destroy();
       } else if (error instanceof HttpError) {
         res.setHeader('Connection', 'close');
-        sendJson(res, error.status, error.body);
+        sendJson(res, error.status, error.body, error.headers);
       } else {
         console.error(`demo-service: ${req.method} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
         sendJson(res, 500, refusal('Internal error'));

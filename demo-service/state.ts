@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { ServicePolicy, SignInLimiter } from './bounds.ts';
 
 /**
  * Picture fields hold either an address the app resolves itself ("assets/imgs/..."), an absolute
@@ -125,6 +126,8 @@ export interface DemoState {
   activities: Activity[];
   uploads: Map<string, StoredPicture>;
   nextId: number;
+  policy: ServicePolicy;
+  signIns: SignInLimiter;
 }
 
 export function newKey(): string {

@@ -3,7 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed.ts';
-import { startDemoService } from './server.ts';
+import { startDemoService, type DemoServiceOptions } from './server.ts';
 
 export const PAGE_POLICY = "default-src 'self'; img-src 'self' data:";
 
@@ -26,7 +26,7 @@ export function rawRequest(
 }
 
 /** A service on a free port, serving a tiny built app, with helpers that speak the app's request styles. */
-export async function startTestService(options: { publicOrigin?: string } = {}) {
+export async function startTestService(options: Pick<DemoServiceOptions, 'publicOrigin' | 'policy'> = {}) {
   const root = mkdtempSync(path.join(tmpdir(), 'demo-service-'));
   const dist = path.join(root, 'dist');
   mkdirSync(path.join(dist, 'assets'), { recursive: true });

@@ -8,7 +8,7 @@ export const MAX_PICTURE = 5 * 1024 * 1024;
 export const MAX_UPLOAD_BODY = MAX_PICTURE + 64 * 1024;
 /** A part's headers are a few short lines; more is not an upload. */
 export const MAX_PART_HEADERS = 8 * 1024;
-/** Uploaded pictures kept at once; the oldest give way, except those a member shows. */
+/** Uploaded pictures kept at once, those a member shows included; the oldest others give way. */
 export const MAX_STORED_PICTURES = 50;
 export const MAX_STORED_BYTES = 32 * 1024 * 1024;
 export const PICTURE_PATH = '/uploads/profile/';
@@ -98,7 +98,10 @@ function imageType(data: Buffer): StoredPicture['type'] | undefined {
   return undefined;
 }
 
-/** Drops the oldest pictures beyond the bounds; a picture a member shows stays. */
+/**
+ * Drops the oldest pictures beyond the bounds; a picture a member shows stays, and counts. When the
+ * pictures in use leave no room for the newest, it goes too and the upload is refused.
+ */
 function evict(state: DemoState, newest: string): void {
   const inUse = new Set<string>();
   for (const m of state.members) {
@@ -106,11 +109,16 @@ function evict(state: DemoState, newest: string): void {
   }
   let bytes = 0;
   for (const picture of state.uploads.values()) bytes += picture.data.length;
+  const over = () => state.uploads.size > MAX_STORED_PICTURES || bytes > MAX_STORED_BYTES;
   for (const [name, picture] of state.uploads) {
-    if (state.uploads.size <= MAX_STORED_PICTURES && bytes <= MAX_STORED_BYTES) break;
+    if (!over()) break;
     if (inUse.has(name) || name === newest) continue;
     state.uploads.delete(name);
     bytes -= picture.data.length;
+  }
+  if (over()) {
+    state.uploads.delete(newest);
+    throw new HttpError(413, refusal('The pictures that members show fill the picture store; the upload is refused'));
   }
 }
 

@@ -5,7 +5,7 @@ export type Pairs = Array<[string, string]>;
 
 /** A failure that answers the request with its own status and JSON body. */
 export class HttpError extends Error {
-  constructor(readonly status: number, readonly body: unknown) {
+  constructor(readonly status: number, readonly body: unknown, readonly headers: Record<string, string> = {}) {
     super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
   }
 }

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, useHarness } from './harness';
+import { animationsDone, appReady, banner, it, signIn, toast, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH, type Reach } from './screens';
 
@@ -32,24 +31,11 @@ const OVERLAYS: Record<string, Reach> = {
   },
   'toast and banner': async (page, push) => {
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.locator('.toast')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
     await push({ title: 'Track day moved', body: 'Saturday, 9:00' });
-    await expect(page.locator('.push-banner')).toBeVisible();
+    await expect(banner(page, 'Track day moved')).toBeVisible();
   },
 };
-
-/** To this profile's installation only: the other profiles run beside it. */
-async function push(page: Page, payload: object): Promise<void> {
-  for (let i = 0; ; i++) {
-    const id = await page.evaluate(() => localStorage.getItem('club.push_player_id'));
-    if (id && (await h.demo<string[]>('/__demo/push/players')).includes(id)) {
-      await h.demo('/__demo/push', { ...payload, installation_id: id });
-      return;
-    }
-    if (i > 400) throw new Error('the app never subscribed to push notifications');
-    await page.waitForTimeout(50);
-  }
-}
 
 interface Finding { scene: string; scheme: Scheme; id: string; impact: string; targets: string[] }
 
@@ -59,13 +45,11 @@ async function check(scene: string, scheme: Scheme, reach: Reach): Promise<Findi
     const page = await context.newPage();
     await page.goto(h.url + '/');
     await appReady(page);
-    await reach(page, (payload) => push(page, payload)).catch((error: Error) => {
+    await reach(page, (payload) => h.push(page, payload)).catch((error: Error) => {
       throw new Error(`${scene} (${scheme}) not reached: ${error.message}`);
     });
-    // Colours are measured once fades and slides have ended; the spinner's endless turn is left out.
-    await page.evaluate(() => Promise.all(document.getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined))));
+    // Colours are measured once fades and slides have ended.
+    await animationsDone(page);
     const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
     return violations.map((v) => ({
       scene, scheme, id: v.id, impact: v.impact ?? 'unknown', targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}${n.any[0]?.data && typeof n.any[0].data === 'object' && 'contrastRatio' in n.any[0].data ? ` (${String((n.any[0].data as { contrastRatio: number; fgColor: string; bgColor: string }).contrastRatio)} ${(n.any[0].data as { fgColor: string }).fgColor} on ${(n.any[0].data as { bgColor: string }).bgColor})` : ''}`),

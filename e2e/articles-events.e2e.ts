@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, useHarness } from './harness';
+import { appReady, it, loading, richText, signIn, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -23,6 +23,16 @@ async function signedIn(page: Page, hash: string) {
   await page.evaluate((want) => (location.hash = want), hash);
 }
 
+const rows = (page: Page) => page.getByRole('listitem').getByRole('button');
+const cover = (page: Page) => page.getByTestId('story-cover');
+/** The event's date, time and place, each marked by its icon. */
+const facts = (page: Page) =>
+  ['Date', 'Time', 'Place'].map((name) => page.getByRole('listitem').filter({ has: page.getByRole('img', { name, exact: true }) }));
+
+async function factsShow(page: Page, values: string[]): Promise<void> {
+  for (const [i, fact] of facts(page).entries()) await expect(fact).toHaveText(values[i]);
+}
+
 /** Undoes the folding of an iCalendar file into its logical lines. */
 const icsLines = (text: string) => text.replace(/\r\n /g, '').split('\r\n');
 
@@ -31,24 +41,23 @@ describe('articles', () => {
     const { page, console } = await h.open();
     await signedIn(page, '#/articles');
     await expect(page.getByRole('heading', { name: 'Articles' })).toBeVisible();
-    const rows = page.locator('.feed-row');
-    await expect(rows.locator('.feed-name')).toHaveText([
+    await expect(rows(page)).toHaveText([
       'GETTING YOUR CAR READY FOR WINTER',
       'FIVE STRETCHES FOR LONG DRIVES',
       'TRACK DAY PHOTOS COMING SOON',
       'NEW MEMBER BENEFITS FOR 2027',
     ]);
-    await rows.first().click();
+    await rows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Getting Your Car Ready for Winter' })).toBeVisible();
-    await expect(page.locator('.story-label')).toHaveText('GETTING YOUR CAR READY FOR WINTER');
-    await expect(page.locator('.rich-text li strong')).toHaveText('tyre pressure');
-    assert.match((await page.locator('.story-cover').getAttribute('style')) ?? '', /article-winter/);
+    await expect(cover(page)).toHaveText('GETTING YOUR CAR READY FOR WINTER');
+    await expect(richText(page).locator('li strong')).toHaveText('tyre pressure');
+    assert.match((await cover(page).getAttribute('style')) ?? '', /article-winter/);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await rows.nth(2).click();
+    await rows(page).nth(2).click();
     // No description: the title and cover, and no body.
-    await expect(page.locator('.story-label')).toHaveText('TRACK DAY PHOTOS COMING SOON');
-    assert.equal((await page.locator('.nav-page:not(.nav-hidden) .rich-text').innerHTML()).trim(), '');
+    await expect(cover(page)).toHaveText('TRACK DAY PHOTOS COMING SOON');
+    assert.equal((await richText(page).innerHTML()).trim(), '');
     const requests = await h.demo<{ path: string }[]>('/__demo/requests');
     assert.equal(requests.filter((r) => r.path.endsWith('get_articles')).length, 1);
     assert.deepEqual(console.filter((l) => l.startsWith('pageerror')), []);
@@ -65,19 +74,17 @@ describe('events', () => {
       await appReady(page);
       await signedIn(page, '#/events');
       await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible();
-      await expect(page.locator('.feed-row .feed-name')).toHaveText([
-        'WINTER SAFETY CHECK DAY',
-        'MEMBERS’ NEW YEAR DINNER',
-        'SPRING MEET-UP DRIVE',
-      ]);
-      await expect(page.locator('.feed-row').nth(1).locator('.feed-fact').nth(1)).toHaveText('6:00 PM - 10:00 PM');
+      const names = ['WINTER SAFETY CHECK DAY', 'MEMBERS’ NEW YEAR DINNER', 'SPRING MEET-UP DRIVE'];
+      await expect(rows(page)).toHaveCount(names.length);
+      for (const [i, name] of names.entries()) await expect(rows(page).nth(i).getByText(name, { exact: true })).toBeVisible();
+      await expect(rows(page).nth(1).getByText('6:00 PM - 10:00 PM', { exact: true })).toBeVisible();
 
       const reply = page.waitForResponse((r) => r.url().includes('get_event/52'));
-      await page.locator('.feed-row').nth(1).click();
+      await rows(page).nth(1).click();
       const event = ((await (await reply).json()) as { events: ClubEvent }).events;
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: event.name })).toBeVisible();
-      await expect(page.locator('.event-facts li')).toHaveText([event.date, event.event_time, event.place]);
+      await factsShow(page, [event.date, event.event_time, event.place]);
 
       const download = page.waitForEvent('download') as Promise<Download>;
       await page.getByRole('button', { name: 'Share to Calender' }).click();
@@ -107,15 +114,15 @@ describe('events', () => {
   it('a dropped event reply: no indicator, empty values, and the button downloads nothing', async () => {
     const { page, console } = await h.open();
     await signedIn(page, '#/events');
-    await expect(page.locator('.feed-row')).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(3);
     await h.demo('/__demo/fault', { path: 'client/account/events/get_event/', kind: 'drop' });
     let downloads = 0;
     page.on('download', () => downloads++);
-    await page.locator('.feed-row').first().click();
-    await expect(page.locator('.event-share-button')).toBeVisible();
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
-    await expect(page.locator('.event-facts li')).toHaveText(['', '', '']);
-    await expect(page.locator('.story-label')).toHaveCount(0);
+    await rows(page).first().click();
+    await expect(page.getByRole('button', { name: 'Share to Calender' })).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await factsShow(page, ['', '', '']);
+    await expect(cover(page)).toHaveText('');
     const refused = page.waitForEvent('console', (m) => m.text().startsWith('Share to calendar:'));
     await page.getByRole('button', { name: 'Share to Calender' }).click();
     await refused;

@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, modal, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
-interface Recorded {
-  path: string;
-  query: [string, string][];
-  form: [string, string][] | null;
-}
 interface Summary {
   discussion_id: string;
   question: string;
   publish_on_timestamp: number | string;
 }
 
-const requestsTo = async (part: string) => (await h.demo<Recorded[]>('/__demo/requests')).filter((r) => r.path.includes(part));
+const requestsTo = (part: string) => h.requests(part);
 
 /** A fresh phone in the given time zone, with its console lines. */
 async function phone(timezoneId?: string) {
@@ -41,7 +36,7 @@ async function board(page: Page): Promise<Summary[]> {
   await page.evaluate(() => (location.hash = '#/questions'));
   await expect(page.getByRole('heading', { name: 'Questions & Answers' })).toBeVisible();
   const body = (await (await reply).json()) as { discussions?: Summary[] };
-  await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
   return body.discussions ?? [];
 }
 
@@ -54,23 +49,30 @@ function wallClock(seconds: number | string, timeZone: string): string {
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
-const rows = (page: Page) => page.locator('.talk-row');
-const modal = (page: Page) => page.locator('dialog.nav-modal');
+/** The board's discussions, or a thread's comments: the rows of the shown screen's list. */
+const rows = (page: Page) => page.getByRole('listitem').getByRole('button');
+const comments = (page: Page) => page.getByRole('listitem');
+
+/** Each row in order shows its text among its others. */
+async function rowsShow(list: Locator, texts: string[]): Promise<void> {
+  await expect(list).toHaveCount(texts.length);
+  for (const [i, text] of texts.entries()) await expect(list.nth(i).getByText(text, { exact: true })).toBeVisible();
+}
 
 /** The newest toast is what a tap at its centre reaches, over whatever dialog is open. */
 async function toastOnTop(page: Page) {
   // A constructed sheet, which the page's content policy allows, unlike an inline style element.
   await page.evaluate(() => {
     const sheet = new CSSStyleSheet();
-    sheet.replaceSync('.toast { pointer-events: auto !important; }');
+    sheet.replaceSync('[data-testid="toasts"] > * { pointer-events: auto !important; }');
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   return page.evaluate(() => {
-    const all = document.querySelectorAll('.toast');
+    const all = document.querySelectorAll('[data-testid="toasts"] > *');
     const el = all[all.length - 1];
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return { loading: document.querySelector('.loading-dialog[open]') !== null, onTop: hit !== null && el.contains(hit) };
+    return { loading: document.querySelector('[data-testid="loading"][open]') !== null, onTop: hit !== null && el.contains(hit) };
   });
 }
 
@@ -81,9 +83,9 @@ describe('discussions', () => {
       try {
         const discussions = await board(page);
         assert.ok(discussions.some((d) => typeof d.publish_on_timestamp === 'string'), 'a time as numeric text');
-        await expect(rows(page).locator('.talk-text')).toHaveText(discussions.map((d) => d.question.toUpperCase()));
-        await expect(rows(page).locator('.talk-time')).toHaveText(discussions.map((d) => wallClock(d.publish_on_timestamp, zone)));
-        await expect(page.locator('.talk-empty')).toHaveCount(0);
+        await rowsShow(rows(page), discussions.map((d) => d.question.toUpperCase()));
+        await rowsShow(rows(page), discussions.map((d) => wallClock(d.publish_on_timestamp, zone)));
+        await expect(page.getByText('Sorry there are no questions and answers.')).toHaveCount(0);
       } finally {
         await context.close();
       }
@@ -107,10 +109,10 @@ describe('discussions', () => {
     await h.demo('/__demo/fault', { path: 'client/account/discussions/discussion_item/', kind: 'delay', ms: 1500 });
     await modal(page).getByLabel('Reply').press('Enter');
     await expect(toast(page).last()).toHaveText('Your comment has been posted.');
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(1);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
+    await expect(loading(page)).toHaveCount(1);
     assert.deepEqual(await toastOnTop(page), { loading: true, onTop: true });
-    await expect(page.locator('.answer-card .talk-text')).toHaveText([text.toUpperCase()]);
+    await rowsShow(comments(page), [text.toUpperCase()]);
     await expect(page.getByText('Sorry there are no comments.')).toHaveCount(0);
     const [sent] = await requestsTo('add_comment');
     assert.deepEqual(sent.form, [['discussion_id', '33'], ['comment', text]]);
@@ -120,10 +122,10 @@ describe('discussions', () => {
     await modal(page).getByLabel('Reply').fill('never sent');
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await expect(modal(page)).toHaveCount(0);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     assert.equal((await requestsTo('discussion_item/33')).length, before + 1);
     assert.equal((await requestsTo('add_comment')).length, 1);
-    await expect(page.locator('.answer-card .talk-text')).toHaveText([text.toUpperCase()]);
+    await rowsShow(comments(page), [text.toUpperCase()]);
 
     const [profile] = await requestsTo('profile/profile_info');
     const key = profile?.query.find(([name]) => name === 'pub_key')?.[1];
@@ -138,7 +140,7 @@ describe('discussions', () => {
     await expect(modal(page).getByRole('heading', { name: 'Question Add' })).toBeVisible();
     await modal(page).getByRole('button', { name: 'ASK' }).click();
     await expect(toast(page).last()).toHaveText('No Question to ask.');
-    await expect(toast(page).last()).toHaveClass(/toast-custom-error/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'alert');
     assert.equal((await requestsTo('add_discussion')).length, 0);
 
     const question = 'Winter tyres + chains: worth it?';
@@ -147,7 +149,7 @@ describe('discussions', () => {
     await modal(page).getByRole('button', { name: 'ASK' }).click();
     await expect(toast(page).last()).toHaveText('Your question has been posted.');
     await expect(modal(page)).toHaveCount(0);
-    await expect(rows(page).first().locator('.talk-text')).toHaveText(question.toUpperCase());
+    await expect(rows(page).first().getByText(question.toUpperCase(), { exact: true })).toBeVisible();
     const [sent] = await requestsTo('add_discussion');
     assert.deepEqual(sent.form, [['question', question], ['type', 'private']]);
   });

@@ -1,24 +1,10 @@
 import type { Locator } from 'playwright-core';
-
-// Generous: several files run at once, each with several browser profiles, on a shared machine.
-const TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 20000);
+import { waitUntil } from './harness';
 
 type Matcher = () => Promise<{ pass: boolean; actual: unknown }>;
 
 async function poll(what: string, matcher: Matcher, negate: boolean): Promise<void> {
-  const deadline = Date.now() + TIMEOUT;
-  let last: unknown;
-  for (;;) {
-    try {
-      const { pass, actual } = await matcher();
-      last = actual;
-      if (pass !== negate) return;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > deadline) throw new Error(`expected ${negate ? 'not ' : ''}${what}; last seen: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await waitUntil(`${negate ? 'not ' : ''}${what}`, matcher, ({ pass }) => pass !== negate);
 }
 
 const same = (expected: string | RegExp, actual: string, contain = false) =>
@@ -52,11 +38,6 @@ function matchers(locator: Locator, negate: boolean) {
       poll(`value ${expected}`, async () => {
         const v = await locator.inputValue();
         return { pass: v === expected, actual: v };
-      }, negate),
-    toHaveClass: (expected: RegExp) =>
-      poll(`class ${String(expected)}`, async () => {
-        const c = (await locator.first().getAttribute('class')) ?? '';
-        return { pass: expected.test(c), actual: c };
       }, negate),
     toHaveAttribute: (name: string, expected: string | RegExp) =>
       poll(`attribute ${name}=${String(expected)}`, async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from './expect';
-import { useHarness } from './harness';
+import { it, modal, richText, useHarness } from './harness';
 import { REACH } from './screens';
 
 const h = useHarness();
@@ -27,7 +27,7 @@ describe('fallbacks and headings', () => {
       },
     });
     await page.getByRole('button', { name: 'HARBOURSIDE FITNESS', exact: true }).click();
-    const icons = page.locator('.lv-icon');
+    const icons = page.getByRole('listitem').getByRole('img', { includeHidden: true });
     await expect(icons).toHaveCount(3);
     await expect(icons.nth(2)).toHaveAttribute('src', 'assets/imgs/blank.png');
     const shown = await icons.evaluateAll((imgs) => imgs.map((img) => {
@@ -44,7 +44,7 @@ describe('fallbacks and headings', () => {
   it('the level instructions keep their headings in order under the title', async () => {
     const { page } = await h.open();
     await REACH.instructions(page, none);
-    await expect(page.locator('dialog.nav-modal .rich-text h3').first()).toBeVisible();
+    await expect(richText(modal(page)).locator('h3').first()).toBeVisible();
     const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
     assert.deepEqual(violations.map((v) => v.nodes.map((n) => n.target.join(' '))), []);
   });

@@ -1,31 +1,31 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { it, loading, memberName, menu, signIn, toast, useHarness, waitUntil } from './harness';
 
 const h = useHarness();
 
 const STICKER = 'client/account/profile/requeststicker';
 
-const stickerRequests = async () =>
-  (await h.demo<{ path: string }[]>('/__demo/requests')).filter((r) => r.path.endsWith(STICKER)).length;
-
 describe('service faults', () => {
   it('a sticker request whose connection drops is sent once and leaves the dashboard as it was', async () => {
-    const { page } = await h.open();
+    const { page, console } = await h.open();
     await signIn(page);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await expect(memberName(page)).not.toHaveText('');
     await expect(toast(page)).toHaveCount(0);
     await h.demo('/__demo/fault', { path: STICKER, kind: 'drop' });
 
     const sticker = page.getByRole('button', { name: 'Request Membership Sticker' });
     await sticker.click();
-    for (let i = 0; i < 400 && (await stickerRequests()) === 0; i++) await page.waitForTimeout(50);
-    // Time for a browser's own resend of the request to show up, had the connection closed without an answer.
-    await page.waitForTimeout(500);
-    assert.equal(await stickerRequests(), 1);
-    await expect(page.locator('dialog.loading-dialog[open]')).toHaveCount(0);
+    await waitUntil('the failed sticker request in the log', () => console.some((l) => l.startsWith('Request failed') && l.includes(STICKER)));
+    await expect(loading(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
     await expect(sticker).toBeVisible();
+    // A later request the app surely sends: a resend of the sticker request, by the app or the browser, would come before it.
+    const before = await h.requestsBefore('profile/profile_info', async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await menu(page).getByRole('button', { name: 'PROFILE' }).click();
+    });
+    assert.equal(before.filter((r) => r.path.endsWith(STICKER)).length, 1);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, signIn, useHarness } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, it, memberName, membershipCard, signIn, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -35,7 +35,7 @@ const copy = (page: Page) => page.locator('#first-screen');
 const drawn = (page: Page) => page.locator('#app');
 /** Markup without what only one side carries: the cover's inline style (set by script) and empty values. */
 const markup = (page: Page, where: string) =>
-  page.locator(`${where} .nav-page`).evaluate((el) => el.outerHTML.replace(/\sstyle="[^"]*"/g, '').replace(/\svalue=""/g, ''));
+  page.locator(where).getByTestId('screen').evaluate((el) => el.outerHTML.replace(/\sstyle="[^"]*"/g, '').replace(/\svalue=""/g, ''));
 
 interface Recorded {
   path: string;
@@ -47,7 +47,8 @@ describe('the first screen before the script', () => {
     try {
       await expect(copy(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
       const before = await markup(page, '#first-screen');
-      const cover = await copy(page).locator('.cover').evaluate((el) => getComputedStyle(el).backgroundImage);
+      // The sign-in screen's root is its cover.
+      const cover = await copy(page).getByTestId('screen').locator(':scope > *').evaluate((el) => getComputedStyle(el).backgroundImage);
       assert.match(cover, /back-540/);
       release();
       await expect(drawn(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -94,15 +95,15 @@ describe('the first screen before the script', () => {
     const { page, context } = await h.open();
     assert.equal(await profileRequests(), 0);
     await signIn(page);
-    await expect(page.locator('.dash-card-number')).toContainText(/\d/);
+    await expect(membershipCard(page).locator('figcaption')).toContainText(/\d/);
     const signedIn = await profileRequests();
 
     // The app's code is held back: the profile request still goes out.
     const again = await heldStart(context, '/', /\/assets\/boot-[^/]+\.js$/);
     await again.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('profile_info')));
     again.release();
-    await expect(again.page.locator('.dash-card-number')).toContainText(/\d/);
-    await expect(again.page.locator('.dash-name')).not.toHaveText('');
+    await expect(membershipCard(again.page).locator('figcaption')).toContainText(/\d/);
+    await expect(memberName(again.page)).not.toHaveText('');
     assert.equal(await profileRequests(), signedIn + 1);
   });
 

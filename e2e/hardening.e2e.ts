@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, toast, useHarness } from './harness';
+import { appReady, banner, it, memberName, menu, modal, richText, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -34,14 +34,13 @@ const RICH_TEXT: [string, string][] = [
 describe('hardening', () => {
   it('rich text keeps only inert, app-neutral HTML inside its own box', async () => {
     const { page } = await h.open();
-    while ((await h.demo<string[]>('/__demo/push/players')).length === 0) await page.waitForTimeout(50);
-    await h.demo('/__demo/push', {
+    await h.push(page, {
       title: 'Offers',
       body: '',
       additionalData: { push_full_message: RICH_TEXT.map(([html]) => `<div>${html}</div>`).join('') },
     });
-    await page.locator('.push-banner').click();
-    const rich = page.getByRole('dialog').locator('.rich-text');
+    await banner(page, 'Offers').click();
+    const rich = richText(modal(page));
     await expect(rich.locator('b')).toHaveText('Saturday');
 
     const rows = await rich.evaluate((el) => [...el.children].map((row) => row.innerHTML));
@@ -66,6 +65,8 @@ describe('hardening', () => {
       await page.goto(h.url + '/');
       await appReady(page);
       await h.demo('/__demo/fault', { path: 'client/login/index', kind: 'delay', ms: 31_000 });
+      // From here the page's time moves only when the test moves it, so the 30 s are the page's own.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await signIn(page);
       const indicator = page.getByText('Login in...');
       await expect(indicator).toBeVisible();
@@ -77,7 +78,8 @@ describe('hardening', () => {
       await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
       assert.match(page.url(), /#\/welcome$/);
       await expect(toast(page)).toHaveCount(0);
-      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     } finally {
       await context.close();
     }
@@ -102,10 +104,10 @@ describe('hardening', () => {
     await signIn(page);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(toast(page).first()).toHaveText('Welcome back');
-    await expect(page.locator('.dash-name')).toHaveText('LEE');
-    assert.equal(await page.locator('.dash-avatar').getAttribute('src'), 'assets/imgs/profile/default.png');
+    await expect(memberName(page)).toHaveText('LEE');
+    assert.equal(await page.getByRole('img', { name: 'Member picture' }).getAttribute('src'), 'assets/imgs/profile/default.png');
     await page.getByRole('button', { name: 'Open menu' }).click();
-    const avatar = page.getByRole('dialog', { name: 'Menu' }).locator('.side-menu-avatar');
+    const avatar = menu(page).getByRole('img', { name: 'Your picture' });
     await expect(avatar).toBeVisible();
     assert.equal(await avatar.getAttribute('src'), 'assets/imgs/appimages/default-male.png');
   });

@@ -1,44 +1,46 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { it, signIn, stacked, useHarness, waitForFragment } from './harness';
 
 const h = useHarness();
 
 const fragment = (page: Page) => page.evaluate(() => location.hash);
-async function waitForFragment(page: Page, hash: string) {
-  await page.waitForFunction((want) => location.hash === want, hash);
-}
 
 describe('history', () => {
   it('Back pops and brings the fragment back; Forward is ignored and rebuilds nothing', async () => {
     const { page } = await h.open();
-    const visibleSignIn = page.locator('.nav-page:not(.nav-hidden)').getByRole('button', { name: 'Sign in' });
+    const visibleSignIn = page.getByRole('button', { name: 'Sign in' });
     await expect(visibleSignIn).toBeVisible();
     await page.getByRole('button', { name: 'New here ? Sign Up' }).click();
     await waitForFragment(page, '#/register');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT?' }).click();
     await waitForFragment(page, '#/welcome');
-    await page.locator('.nav-page:not(.nav-hidden)').getByRole('button', { name: 'Forgot password' }).click();
+    await page.getByRole('button', { name: 'Forgot password' }).click();
     await waitForFragment(page, '#/forgotpassword');
-    assert.equal(await page.locator('.nav-page').count(), 4);
+    assert.equal(await stacked(page).count(), 4);
 
     await page.goBack();
     await waitForFragment(page, '#/welcome');
     await expect(visibleSignIn).toBeVisible();
-    assert.equal(await page.locator('.nav-page').count(), 3);
+    assert.equal(await stacked(page).count(), 3);
 
+    await page.evaluate(() => {
+      const moves: string[] = [];
+      (window as { __moves?: string[] }).__moves = moves;
+      addEventListener('popstate', () => moves.push(location.hash));
+    });
     await page.goForward();
-    // The forward step is turned back: the same screens stay, and so does the address.
-    await waitForFragment(page, '#/welcome');
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('.nav-page').count(), 3);
+    // The forward step is turned back by a step of the app's own: the same screens stay, and so does the address.
+    await page.waitForFunction(() => (window as { __moves?: string[] }).__moves?.length === 2);
+    assert.deepEqual(await page.evaluate(() => (window as { __moves?: string[] }).__moves), ['#/forgotpassword', '#/welcome']);
+    assert.equal(await stacked(page).count(), 3);
     assert.equal(await fragment(page), '#/welcome');
 
     await page.goBack();
     await waitForFragment(page, '#/register');
-    assert.equal(await page.locator('.nav-page').count(), 2);
+    assert.equal(await stacked(page).count(), 2);
   });
 
   it('an address typed by hand leaves the stack and the address of the top screen as they were', async () => {
@@ -48,7 +50,7 @@ describe('history', () => {
     await waitForFragment(page, '#/register');
     await page.evaluate(() => (location.hash = '#/nowhere'));
     await waitForFragment(page, '#/register');
-    assert.equal(await page.locator('.nav-page').count(), 2);
+    assert.equal(await stacked(page).count(), 2);
     await page.goBack();
     await waitForFragment(page, '#/welcome');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -62,7 +64,7 @@ describe('history', () => {
     await page.evaluate(() => (location.hash = '#/supplier'));
     await expect(page.getByRole('heading', { name: 'Offers' })).toBeVisible();
     await waitForFragment(page, '#/supplier');
-    assert.equal(await page.locator('.nav-page').count(), 1);
+    assert.equal(await stacked(page).count(), 1);
 
     await page.evaluate(() => (location.hash = '#/register'));
     await waitForFragment(page, '#/supplier');

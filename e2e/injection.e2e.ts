@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { PHONE } from './browser';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
-import { appReady, signIn, useHarness } from './harness';
+import { appReady, it, modal, signIn, toast, useHarness } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH } from './screens';
 
@@ -37,8 +37,7 @@ const TRAPS = `(() => {
 const none = async () => undefined;
 const fault = (path: string, body: unknown, status = 200) => h.demo('/__demo/fault', { path, kind: 'status', status, body });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const modal = (page: Page) => page.locator('dialog.nav-modal');
-const lastToast = (page: Page) => expect(page.locator('.toast').last()).toBeVisible();
+const lastToast = (page: Page) => expect(toast(page).last()).toBeVisible();
 
 async function phone(): Promise<{ page: Page; start: string }> {
   const context = await h.browser.newContext(PHONE);
@@ -63,16 +62,24 @@ async function unharmed(page: Page, start: string, opened: string[] = []): Promi
   assert.equal(new URL(page.url()).pathname, start);
 }
 
-async function pushTo(page: Page, payload: object): Promise<void> {
-  for (let i = 0; ; i++) {
-    const id = await page.evaluate(() => localStorage.getItem('club.push_player_id'));
-    if (id && (await h.demo<string[]>('/__demo/push/players')).includes(id)) {
-      await h.demo('/__demo/push', { ...payload, installation_id: id });
-      return;
-    }
-    if (i > 400) throw new Error('the app never subscribed to push notifications');
-    await page.waitForTimeout(50);
-  }
+const pushTo = (page: Page, payload: object) => h.push(page, payload);
+
+/**
+ * Late work a payload might start has shown itself: every picture has loaded or failed, every frame
+ * has loaded, and a task queued after them has run. Written as page source, as TRAPS is.
+ */
+const PICTURES_SETTLED = `(async () => {
+  const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  await Promise.all(pending.map((img) => new Promise((done) => {
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+  })));
+  await new Promise((done) => setTimeout(done, 0));
+})()`;
+
+async function settled(page: Page): Promise<void> {
+  await Promise.all(page.frames().map((frame) => frame.waitForLoadState('load')));
+  await page.evaluate(PICTURES_SETTLED);
 }
 
 const all = PAYLOADS.join('\n');
@@ -100,7 +107,7 @@ async function hostileSession(page: Page): Promise<void> {
   });
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(page.locator('.toast').first()).toBeVisible();
+  await expect(toast(page).first()).toBeVisible();
 }
 
 /** The picker's file under a hostile name; the chooser must be open already. */
@@ -518,8 +525,7 @@ async function runAll(groups: [string, [string, Sink][]][], width: number): Prom
         const { page, start } = await phone();
         try {
           await sink.run(page);
-          // Late work (pictures, frames, timers a payload might start) gets a moment to show itself.
-          await page.waitForTimeout(300);
+          await settled(page);
           await unharmed(page, start, sink.opened);
         } catch (error) {
           failed.push(`${name}: ${(error as Error).message.split('\n').slice(0, 30).join(' ')}`);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
-import { useHarness } from './harness';
+import { animationsDone, it, modal, useHarness } from './harness';
 import { REACH, type Reach } from './screens';
 
 const h = useHarness();
@@ -21,10 +21,10 @@ const CONTROLS = `(() => {
     .map((el, i) => { el.dataset.kbd = String(i); return el.dataset.kbd; });
 })()`;
 
-/** What shows focus on the focused control: outline and shadow, as computed. */
+/** What shows focus on the focused control and its field (the label around it, or the box it shares with its label): outline and shadow, as computed. */
 const RING = `(() => {
   const el = document.activeElement;
-  return [el, el.closest('label, .floating-field')].filter(Boolean).map((e) => {
+  return [el, el.closest('label') ?? (el.labels?.length ? el.parentElement : null)].filter(Boolean).map((e) => {
     const s = getComputedStyle(e);
     return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow].join(' | ');
   }).join(' / ');
@@ -53,7 +53,7 @@ async function tabThrough(page: Page, count: number): Promise<Step[]> {
     const plain = await page.evaluate<string>(`(() => {
       const el = document.activeElement;
       el.blur();
-      const out = [el, el.closest('label, .floating-field')].filter(Boolean).map((e) => {
+      const out = [el, el.closest('label') ?? (el.labels?.length ? el.parentElement : null)].filter(Boolean).map((e) => {
         const s = getComputedStyle(e);
         return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow].join(' | ');
       }).join(' / ');
@@ -113,7 +113,7 @@ describe('keyboard and focus', () => {
     it(`${scene}: every control is reached by Tab in document order and shows its focus`, async () => {
       const { page } = await h.open();
       await reach(page, none);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await checkScene(page, scene);
     });
   }
@@ -131,9 +131,10 @@ describe('keyboard and focus', () => {
     await focusComesBack(page, page.getByRole('button', { name: 'UPDATE' }), alert, async () => alert.getByRole('button', { name: 'OK' }).press('Enter'));
 
     await page.evaluate(() => (location.hash = '#/questions'));
-    await expect(page.locator('.talk-row').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Questions & Answers' })).toBeVisible();
+    await expect(page.getByRole('listitem').getByRole('button').first()).toBeVisible();
     const ask = page.getByRole('button', { name: 'ASK', exact: true });
-    const form = page.locator('dialog.nav-modal');
+    const form = modal(page);
     await focusComesBack(page, ask, form, async () => form.getByRole('button', { name: 'Close' }).press('Enter'));
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
-import { appReady, DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
+import { appReady, banner, DEMO_PASSWORD, DEMO_USER, it, menu, modal, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -14,11 +14,11 @@ async function toastOnTop(page: Page): Promise<{ dialog: boolean; onTop: boolean
   // A constructed sheet, which the page's content policy allows, unlike an inline style element.
   await page.evaluate(() => {
     const sheet = new CSSStyleSheet();
-    sheet.replaceSync('.toast { pointer-events: auto !important; }');
+    sheet.replaceSync('[data-testid="toasts"] > * { pointer-events: auto !important; }');
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   return page.evaluate(() => {
-    const toasts = document.querySelectorAll('.toast');
+    const toasts = document.querySelectorAll('[data-testid="toasts"] > *');
     const el = toasts[toasts.length - 1];
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -56,7 +56,7 @@ describe('toasts above dialogs', () => {
         await page.getByRole('textbox', { name: 'Email' }).fill('nobody@example.org');
         const send = page.getByRole('button', { name: 'REQUEST RESET PASSWORD KEY' });
         await send.click();
-        await expect(toast(page)).toHaveClass(/toast-custom-error/);
+        await expect(toast(page)).toHaveAttribute('role', 'alert');
         await h.demo('/__demo/fault', { path: 'client/login/request_forgot_pass', kind: 'status', status: 503, body: { error: 'down' } });
         await send.click();
         await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -65,12 +65,12 @@ describe('toasts above dialogs', () => {
     {
       dialog: 'a modal screen',
       run: async (page) => {
-        while ((await h.demo<string[]>('/__demo/push/players')).length === 0) await page.waitForTimeout(50);
+        await h.pushPlayer(page);
         await page.getByRole('button', { name: 'Sign in' }).click();
         await expect(toast(page)).toHaveText('Username & Password Required');
-        await h.demo('/__demo/push', { title: 'Track day moved', body: '', additionalData: { push_full_message: 'Saturday' } });
-        await page.locator('.push-banner').click();
-        await expect(page.getByRole('dialog').getByRole('heading', { name: 'Track day moved' }).first()).toBeVisible();
+        await h.push(page, { title: 'Track day moved', body: '', additionalData: { push_full_message: 'Saturday' } });
+        await banner(page, 'Track day moved').click();
+        await expect(modal(page).getByRole('heading', { name: 'Track day moved' }).first()).toBeVisible();
       },
     },
   ];
@@ -103,7 +103,7 @@ describe('screens below the top one', () => {
       await page.getByRole('button', { name: link }).click();
       await expect(page.getByRole('button', { name: link === 'Forgot password' ? 'REQUEST RESET PASSWORD KEY' : 'REGISTER' })).toBeVisible();
 
-      const lower = page.locator('button', { hasText: 'Sign in' });
+      const lower = page.getByRole('button', { name: 'Sign in', includeHidden: true });
       const below = () =>
         lower.evaluate((b) => ({
           visibility: getComputedStyle(b).visibility,
@@ -131,27 +131,27 @@ describe('a wide window', () => {
       await expect(toast(page)).toHaveText('Login successful');
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-      await page.locator('dialog.side-menu').evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
-      // One evaluate with no inner named functions: the test runner's transform would name them.
-      const [app, shown, menu] = await page.evaluate((selectors) =>
-        selectors.map((s) => {
-          const r = document.querySelector(s)!.getBoundingClientRect();
-          return { left: Math.round(r.left), right: Math.round(r.right) };
-        }), ['#app', '.toast', 'dialog.side-menu']);
-      const boxes = { app, toast: shown, menu };
+      await menu(page).evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+      const edges = async (at: Locator) => {
+        const r = (await at.boundingBox())!;
+        return { left: Math.round(r.x), right: Math.round(r.x + r.width) };
+      };
+      const app = await edges(page.locator('#app'));
+      const boxes = { app, toast: await edges(toast(page).first()), menu: await edges(menu(page)) };
       assert.ok(boxes.app.right - boxes.app.left <= 600, JSON.stringify(boxes));
       assert.equal(boxes.app.left, 1280 - boxes.app.right, 'centred');
       assert.ok(boxes.toast.left >= boxes.app.left && boxes.toast.right <= boxes.app.right, JSON.stringify(boxes));
       assert.equal(boxes.menu.left, boxes.app.left);
 
       await page.keyboard.press('Escape');
-      while ((await h.demo<string[]>('/__demo/push/players')).length === 0) await page.waitForTimeout(50);
-      await h.demo('/__demo/push', { title: 'Track day moved', body: 'Now on Saturday', additionalData: {} });
-      const banner = await page.locator('.push-banner').boundingBox();
-      assert.ok(banner && banner.x >= app.left && banner.x + banner.width <= app.right, JSON.stringify({ banner, app }));
-      await page.locator('.push-banner').click();
-      const modal = await page.locator('dialog.nav-modal').boundingBox();
-      assert.deepEqual(modal && { left: modal.x, right: modal.x + modal.width }, app);
+      await h.push(page, { title: 'Track day moved', body: 'Now on Saturday', additionalData: {} });
+      const shown = banner(page, 'Track day moved');
+      const box = await shown.boundingBox();
+      assert.ok(box && box.x >= app.left && box.x + box.width <= app.right, JSON.stringify({ box, app }));
+      await shown.click();
+      await expect(modal(page)).toBeVisible();
+      const screen = await modal(page).boundingBox();
+      assert.deepEqual(screen && { left: screen.x, right: screen.x + screen.width }, app);
     } finally {
       await context.close();
     }

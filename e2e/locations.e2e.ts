@@ -1,51 +1,43 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from './browser';
 import { expect } from './expect';
-import { appReady, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, signIn, toast, useHarness, waitUntil } from './harness';
 
 const h = useHarness();
 
-interface Recorded {
-  path: string;
-  form: [string, string][] | null;
-}
-
-const requestsTo = async (part: string) => (await h.demo<Recorded[]>('/__demo/requests')).filter((r) => r.path.includes(part));
+const requestsTo = (part: string) => h.requests(part);
+/** The tiles of the shown screen: the categories, or the places of one. */
+const tiles = (page: Page) => page.getByRole('listitem').getByRole('button');
+/** The place's facility icons, a hidden broken one included. */
+const icons = (page: Page) => page.getByRole('listitem').getByRole('img', { includeHidden: true });
 
 async function facilities(page: Page) {
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await page.evaluate(() => (location.hash = '#/locations'));
   await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
-  await expect(page.locator('.location-category')).toHaveCount(6);
+  await expect(tiles(page)).toHaveCount(6);
 }
 
 async function openPlace(page: Page, category: string, place: string) {
   await page.getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('button', { name: place, exact: true }).click();
   await expect(page.getByRole('heading', { name: place })).toBeVisible();
-  await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
 }
 
-async function until(done: () => boolean) {
-  for (let i = 0; !done(); i++) {
-    if (i > 160) throw new Error('waited 8 s in vain');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const count = (page: Page) => page.locator('.lv-count');
+const count = (page: Page) => page.getByText(/PEOPLE WERE HERE$/);
 
 describe('locations', () => {
   it('categories with their pictures, an empty category, and back without a new request', async () => {
     const { page, console } = await h.open();
     await facilities(page);
-    await expect(page.locator('.location-category')).toHaveText([
+    await expect(tiles(page)).toHaveText([
       'GYMS', 'HOSPITALS', 'JOGGING TRACKS', 'PERSONAL TRAINERS', 'SWIMMING POOLS', 'CYCLING CLUBS',
     ]);
-    const pictures = await page.locator('.location-category').evaluateAll((tiles) =>
+    const pictures = await tiles(page).evaluateAll((tiles) =>
       tiles.map((t) => /url\("([^"]*)"\)|none/.exec(getComputedStyle(t).backgroundImage)?.[1] ?? 'none'),
     );
     assert.deepEqual(
@@ -60,22 +52,22 @@ describe('locations', () => {
     await page.getByRole('button', { name: 'CYCLING CLUBS' }).click();
     await expect(page.getByRole('heading', { name: 'CYCLING CLUBS' })).toBeVisible();
     await expect(page.getByText('Sorry there are no Cycling Clubs.', { exact: true })).toBeVisible();
-    await expect(page.locator('.location-tile')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(0);
     const [asked] = await requestsTo('get_locations/');
     assert.equal(asked.path, '/index.php/client/account/locations/get_locations/cycling_clubs');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
-    await expect(page.locator('.location-category')).toHaveCount(6);
+    await expect(tiles(page)).toHaveCount(6);
     assert.equal((await requestsTo('get_location_categories')).length, 1);
     assert.equal((await requestsTo('get_locations/')).length, 1);
 
     await page.getByRole('button', { name: 'GYMS' }).click();
-    await expect(page.locator('.location-band')).toHaveText(['IRON WORKS GYM', 'HARBOURSIDE FITNESS']);
+    await expect(tiles(page)).toHaveText(['IRON WORKS GYM', 'HARBOURSIDE FITNESS']);
     await page.getByRole('button', { name: 'HARBOURSIDE FITNESS' }).click();
     await expect(page.getByRole('heading', { name: 'HARBOURSIDE FITNESS' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.location-band')).toHaveCount(2);
+    await expect(tiles(page)).toHaveCount(2);
     assert.equal((await requestsTo('get_locations/')).length, 2);
     assert.deepEqual(console.filter((l) => l.startsWith('pageerror')), []);
   });
@@ -84,17 +76,17 @@ describe('locations', () => {
     const { page } = await h.open();
     await facilities(page);
     await openPlace(page, 'GYMS', 'HARBOURSIDE FITNESS');
-    await expect(page.locator('.lv-half').first()).toHaveText(/^\s*\+44 117 496 0102\s*CONTACT US\s*$/);
+    await expect(page.getByText('CONTACT US', { exact: true }).locator('..')).toHaveText(/^\s*\+44 117 496 0102\s*CONTACT US\s*$/);
     await expect(page.getByText('TOTAL RUNNING PATH DISTANCE')).toHaveCount(0);
-    await expect(page.locator('.lv-facilities')).toContainText('FACILITIES AVAILABLE');
-    await expect(page.locator('.lv-icons img')).toHaveCount(2);
-    await expect(page.locator('.lv-icons img').first()).toHaveAttribute('alt', 'shower');
+    await expect(page.getByText('FACILITIES AVAILABLE', { exact: true })).toBeVisible();
+    await expect(icons(page)).toHaveCount(2);
+    await expect(icons(page).first()).toHaveAttribute('alt', 'shower');
     // The service sends this place's count as text: one more is 128, not "1271".
     await expect(count(page)).toHaveText('127 PEOPLE WERE HERE');
 
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await expect(toast(page).last()).toHaveText('You checked in at Harbourside Fitness.');
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
     await expect(count(page)).toHaveText('128 PEOPLE WERE HERE');
     assert.equal((await requestsTo('get_location/')).length, 1);
     const [sent] = await requestsTo('locations/checkin');
@@ -102,8 +94,8 @@ describe('locations', () => {
 
     await page.getByRole('button', { name: 'CHECK IN' }).click();
     await expect(toast(page).last()).toHaveText('You have already checked in here today.');
-    await expect(toast(page).last()).toHaveClass(/toast-custom-error/);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(toast(page).last()).toHaveAttribute('role', 'alert');
+    await expect(loading(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('128 PEOPLE WERE HERE');
     assert.equal((await requestsTo('locations/checkin')).length, 2);
   });
@@ -124,14 +116,16 @@ describe('locations', () => {
       assert.ok(box && box.width >= 44 && box.height >= 44);
 
       await h.demo('/__demo/fault', { path: 'client/account/locations/add_rating', kind: 'delay', ms: 400 });
+      // From here the page's time moves only when the test moves it: the toast's 3000 ms are not eaten by a slow machine.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       // The fifth star is filled: the tap goes through the fill to its button.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page.getByText('Rating...')).toBeVisible();
       const message = toast(page).filter({ hasText: 'Thank you for rating this place.' });
       await expect(message).toBeVisible();
-      await expect(message).toHaveClass(/toast-custom\b/);
+      await expect(message).toHaveAttribute('role', 'status');
       await expect(page.getByRole('group', { name: 'User rating 5.43 of 8' })).toBeVisible();
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await expect(loading(page)).toHaveCount(0);
       const [sent] = await requestsTo('add_rating');
       assert.deepEqual(sent.form, [['location_id', '2'], ['rating', '5']]);
       assert.equal((await requestsTo('get_location/')).length, 2);
@@ -149,7 +143,7 @@ describe('locations', () => {
     const { page, console } = await h.open();
     await facilities(page);
     await openPlace(page, 'GYMS', 'HARBOURSIDE FITNESS');
-    const map = page.locator('iframe.lv-map');
+    const map = page.getByTitle(/^Map\b/);
     await expect(map).toHaveAttribute('src', `${h.url}/demo-media/map/2.html`);
     await expect(map).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(map).toHaveAttribute('referrerpolicy', 'no-referrer');
@@ -194,9 +188,9 @@ describe('locations', () => {
     await expect(count(page)).toHaveText('342 PEOPLE WERE HERE');
     await h.demo('/__demo/fault', { path: 'client/account/locations/checkin', kind: 'drop' });
     await page.getByRole('button', { name: 'CHECK IN' }).click();
-    await until(() => console.some((l) => l.includes('Request failed: POST') && l.includes('checkin')));
+    await waitUntil('the failed check-in in the log', () => console.some((l) => l.includes('Request failed: POST') && l.includes('checkin')));
     assert.equal((await requestsTo('locations/checkin')).length, 1);
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await expect(toast(page).filter({ hasText: /check/i })).toHaveCount(0);
     await expect(count(page)).toHaveText('342 PEOPLE WERE HERE');
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { it, memberName, openDialogs, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -43,10 +43,10 @@ describe('registration and password reset', () => {
     await page.getByRole('button', { name: 'REGISTER' }).click();
 
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(page.locator('.dash-name')).toHaveText('MIRA OKAFOR');
-    await expect(page.locator('.dash-facts dd').first()).toHaveText('MO19 RDX');
+    await expect(memberName(page)).toHaveText('MIRA OKAFOR');
+    await expect(page.getByRole('definition').first()).toHaveText('MO19 RDX');
     await page.reload();
-    await expect(page.locator('.dash-name')).toHaveText('MIRA OKAFOR');
+    await expect(memberName(page)).toHaveText('MIRA OKAFOR');
   });
 
   it('a password reset is refused for an unknown address and accepted for a known one', async () => {
@@ -57,12 +57,12 @@ describe('registration and password reset', () => {
     const field = page.getByRole('textbox', { name: 'Email' });
     await field.fill('nobody@example.org');
     await button.click();
-    await expect(toast(page)).toHaveClass(/toast-custom-error/);
+    await expect(toast(page)).toHaveAttribute('role', 'alert');
     await expect(field).toHaveValue('nobody@example.org');
 
     await field.fill('jonas.brenner@example.org');
     await button.click();
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     const resets = await h.demo<{ email?: string; forgotPassEmail?: string }[]>('/__demo/resets');
     assert.equal(resets.length, 2);
@@ -78,8 +78,8 @@ describe('profile', () => {
     await signedInProfile(page);
     await page.getByLabel('Phone').fill('+49 30 1234567');
     await page.getByRole('button', { name: 'UPDATE' }).click();
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
+    await expect(openDialogs(page)).toHaveCount(0);
     await openMenuEntry(page, 'PROFILE');
     await expect(page.getByLabel('Phone')).toHaveValue('+49 30 1234567');
   });
@@ -87,7 +87,7 @@ describe('profile', () => {
   it('uploads a picked photo, shows it, saves it with the update and the side menu follows', async () => {
     const { page } = await h.open();
     await signedInProfile(page);
-    const before = await page.locator('.side-menu-avatar').getAttribute('src');
+    const before = await page.getByAltText('Your picture').getAttribute('src');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'PROFILE IMAGE' }).click();
     await (await chooser).setFiles('assets/imgs/facilities/gym.jpg');
@@ -100,8 +100,8 @@ describe('profile', () => {
     assert.equal(upload.headers['pub-key'], undefined);
 
     await page.getByRole('button', { name: 'UPDATE' }).click();
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
-    await expect(page.locator('.side-menu-avatar')).toHaveAttribute('src', uploaded!);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
+    await expect(page.getByAltText('Your picture')).toHaveAttribute('src', uploaded!);
     assert.notEqual(before, uploaded);
     const shown = await page.getByTestId('profile-thumb').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     assert.ok(shown, 'the uploaded picture loads');
@@ -115,7 +115,7 @@ describe('profile', () => {
     await page.getByRole('button', { name: 'UPDATE' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
-    await expect(alert.locator('.alert-message')).toHaveText(JSON.stringify(body));
+    await expect(alert.getByText(JSON.stringify(body), { exact: true })).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { it, loading, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -45,7 +45,7 @@ describe('offers and inquiry', () => {
     const text = 'Two tyres = 4 + 1 spare\nÜber schön, ½ price?';
     await message.fill(text);
     await title.press('Enter');
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
     await expect(title).toHaveValue('');
     await expect(message).toHaveValue('');
     const [sent] = await h.demo<Inquiry[]>('/__demo/inquiries');
@@ -65,7 +65,7 @@ describe('offers and inquiry', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'OFFERS' }).click();
     await expect(page.getByRole('heading', { name: 'Offers' })).toBeVisible();
-    await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     assert.equal((await requestsTo('get_suppliers')).length, 1);
     await expect(tiles(page)).toHaveCount(0);
   });

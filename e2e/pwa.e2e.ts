@@ -3,12 +3,12 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
-import { signIn, toast, useHarness } from './harness';
+import { it, loading, memberName, membershipCard, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 const OFFLINE_LINE = "You are offline. The club's data loads again when you are back online.";
@@ -112,10 +112,10 @@ describe('the installable app', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(offlineLine(page)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Membership card' })).toBeVisible();
-    await expect(page.locator('.dash-name')).toHaveText('');
-    await expect(page.locator('.dash-card-number')).toHaveText('Membership number');
+    await expect(memberName(page)).toHaveText('');
+    await expect(membershipCard(page).locator('figcaption')).toHaveText('Membership number');
     assert.equal(await toast(page).count(), 0);
-    assert.equal(await page.locator('.loading-dialog[open]').count(), 0);
+    assert.equal(await loading(page).count(), 0);
     // The line stays clear of the header: the screen moved down by its height.
     const line = (await offlineLine(page).boundingBox())!;
     const header = (await heading.boundingBox())!;
@@ -138,10 +138,10 @@ describe('the installable app', () => {
     await context.setOffline(false);
     await expect(offlineLine(page)).toBeHidden();
     // The screen moves back up once the line has gone.
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('.nav-host')!).top === '0px');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('main')!).top === '0px');
     assert.equal((await heading.boundingBox())!.y, online.y);
     // Nothing reloads by itself; opening a screen loads it.
-    await expect(page.locator('.dash-name')).toHaveText('');
+    await expect(memberName(page)).toHaveText('');
     await openMenuEntry(page, 'PROFILE');
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(page.getByLabel('First name')).toHaveValue('Jonas');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { DEMO_PASSWORD, signIn, toast, useHarness } from './harness';
+import { DEMO_PASSWORD, it, memberName, membershipCard, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -25,7 +25,7 @@ async function registerLowerCaseMember(): Promise<void> {
 
 async function dashboard(page: Page, username?: string): Promise<void> {
   await signIn(page, username);
-  await expect(page.locator('.dash-name')).not.toHaveText('');
+  await expect(memberName(page)).not.toHaveText('');
 }
 
 describe('dashboard', () => {
@@ -33,9 +33,9 @@ describe('dashboard', () => {
     await registerLowerCaseMember();
     const { page } = await h.open();
     await dashboard(page, member.username);
-    assert.equal(await page.locator('.dash-name').innerText(), 'MIRA OKAFOR');
-    assert.deepEqual(await page.locator('.dash-facts dt').allInnerTexts(), ['REGISTRATION NO.', 'MODEL', 'MANUFACTURED YEAR']);
-    assert.deepEqual(await page.locator('.dash-facts dd').allInnerTexts(), ['MO19 RDX', 'ASTER ESTATE WITH THE LONG WHEELBASE', '2019']);
+    assert.equal(await memberName(page).innerText(), 'MIRA OKAFOR');
+    assert.deepEqual(await page.getByRole('term').allInnerTexts(), ['REGISTRATION NO.', 'MODEL', 'MANUFACTURED YEAR']);
+    assert.deepEqual(await page.getByRole('definition').allInnerTexts(), ['MO19 RDX', 'ASTER ESTATE WITH THE LONG WHEELBASE', '2019']);
     const stored = await page.evaluate(() => localStorage.getItem('club.name'));
     assert.equal(stored && JSON.parse(stored), 'mira okafor');
   });
@@ -45,9 +45,10 @@ describe('dashboard', () => {
     const { page } = await h.open();
     await dashboard(page, member.username);
     // An empty inline-block sits on the baseline of the first line of the text it starts.
-    const baselines = await page.locator('.dash-facts div').evaluateAll((rows) =>
-      rows.map((row) =>
-        [...row.children].map((cell) => {
+    // Each label with its value.
+    const baselines = await page.getByRole('term').evaluateAll((terms) =>
+      terms.map((term) =>
+        [term, term.nextElementSibling!].map((cell) => {
           const probe = document.createElement('span');
           probe.style.display = 'inline-block';
           cell.prepend(probe);
@@ -56,7 +57,7 @@ describe('dashboard', () => {
           return bottom;
         })),
     );
-    const heights = await page.locator('.dash-facts dd').evaluateAll((dds) => dds.map((dd) => dd.getClientRects()[0].height));
+    const heights = await page.getByRole('definition').evaluateAll((dds) => dds.map((dd) => dd.getClientRects()[0].height));
     assert.ok(Math.max(...heights) > 1.5 * Math.min(...heights), 'the long model name wraps');
     for (const [label, value] of baselines) assert.ok(Math.abs(label - value) < 0.5, JSON.stringify(baselines));
   });
@@ -71,7 +72,7 @@ describe('dashboard', () => {
         await route.fulfill({ response, json: reply });
       });
       await dashboard(page);
-      const caption = page.locator('.dash-card-number');
+      const caption = membershipCard(page).locator('figcaption');
       await expect(caption).toContainText(number);
       const fit = await caption.evaluate((box) => {
         const range = document.createRange();
@@ -97,7 +98,7 @@ describe('dashboard', () => {
     const line = page.getByRole('status').filter({ hasText: 'Sticker requested' });
     await expect(line).toHaveCount(0);
     await button.click();
-    await expect(toast(page)).toHaveClass(/toast-custom\b/);
+    await expect(toast(page)).toHaveAttribute('role', 'status');
     await expect(line).toBeVisible();
     await expect(button).toHaveCount(0);
   });

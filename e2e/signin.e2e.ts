@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { expect } from './expect';
-import { DEMO_PASSWORD, DEMO_USER, signIn, toast, useHarness } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, it, memberName, membershipCard, menu, openDialogs, type Recorded, signIn, toast, useHarness, waitUntil } from './harness';
 
 const h = useHarness();
-
-interface Recorded {
-  path: string;
-  query: [string, string][];
-}
 
 describe('sign-in and dashboard', () => {
   it('a fresh start shows the sign-in screen; empty fields give the error toast and send nothing', async () => {
@@ -17,8 +12,8 @@ describe('sign-in and dashboard', () => {
     assert.match(page.url(), /#\/welcome$/);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(toast(page)).toHaveText('Username & Password Required');
-    await expect(toast(page)).toHaveClass(/toast-custom-error/);
-    const sent = await h.demo<Recorded[]>('/__demo/requests');
+    await expect(toast(page)).toHaveAttribute('role', 'alert');
+    const sent = await h.requests();
     assert.equal(sent.filter((r) => r.path.includes('login')).length, 0);
   });
 
@@ -27,39 +22,38 @@ describe('sign-in and dashboard', () => {
     await signIn(page, DEMO_USER, 'not-the-password');
     await expect(toast(page)).toHaveText('Invalid username or password');
     await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('not-the-password');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(openDialogs(page)).toHaveCount(0);
   });
 
   it('signs in to a filled dashboard, requests a sticker, survives a reload and logs out for good', async () => {
     const { page, console } = await h.open();
     await signIn(page);
-    await expect(toast(page).first()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).first()).toHaveAttribute('role', 'status');
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     assert.match(page.url(), /#\/dashboard$/);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
-    const name = await page.locator('.dash-name').textContent();
+    await expect(memberName(page)).not.toHaveText('');
+    const name = await memberName(page).textContent();
     assert.equal(name, name?.toUpperCase());
-    await expect(page.locator('.dash-card-number')).toContainText(/\S/);
+    await expect(membershipCard(page)).toContainText(/\d/);
 
     const sticker = page.getByRole('button', { name: 'Request Membership Sticker' });
     await sticker.click();
-    await expect(toast(page).last()).toHaveClass(/toast-custom\b/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'status');
     await expect(sticker).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(page.locator('.dash-name')).toHaveText(name!);
+    await expect(memberName(page)).toHaveText(name!);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
-    const menu = page.getByRole('dialog', { name: 'Menu' });
-    await expect(menu.getByRole('button')).toHaveText(['HOME', 'PROFILE', 'OFFERS', 'LOGOUT']);
-    await menu.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(menu(page).getByRole('button')).toHaveText(['HOME', 'PROFILE', 'OFFERS', 'LOGOUT']);
+    await menu(page).getByRole('button', { name: 'LOGOUT' }).click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 
     // Neither the password nor the member's key ever reaches the log or web storage in clear text.
-    const sent = await h.demo<Recorded[]>('/__demo/requests');
+    const sent = await h.requests();
     const key = sent.flatMap((r) => r.query).find(([n]) => n === 'pub_key')?.[1];
     assert.ok(key, 'the dashboard sent the key');
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -70,15 +64,15 @@ describe('sign-in and dashboard', () => {
   });
 
   it('a stored session whose profile reply is not JSON leaves no indicator and shows nothing', async () => {
-    const { page } = await h.open();
+    const { page, console } = await h.open();
     await signIn(page);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await expect(memberName(page)).not.toHaveText('');
     await h.demo('/__demo/fault', { path: 'client/account/profile/profile_info', kind: 'not-json' });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect(page.locator('.dash-name')).toHaveText('');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await waitUntil('the refused profile reply in the log', () => console.some((l) => /^Request failed: GET .*profile_info.*: not-json/.test(l)));
+    await expect(memberName(page)).toHaveText('');
+    await expect(openDialogs(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
   });
 
@@ -94,7 +88,7 @@ describe('sign-in and dashboard', () => {
 
     // The sign-in screen switched the edge swipe off.
     await swipeFromLeftEdge(page);
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+    await expect(menu(page)).toBeHidden();
   });
 });
 
@@ -102,20 +96,17 @@ describe('stored member key', () => {
   it('a key sealed under a lost encryption key counts as absent instead of hanging the app', async () => {
     const { page } = await h.open();
     await signIn(page);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await expect(memberName(page)).not.toHaveText('');
     await page.evaluate(
       () => new Promise((resolve) => (indexedDB.deleteDatabase('club-secrets').onsuccess = resolve)),
     );
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     // The dashboard asks anyway, with no key, and the service refuses it.
-    let sent: { path: string; query: [string, string][] }[] = [];
-    for (let i = 0; i < 400 && !sent.some((r) => r.query.some(([n, v]) => n === 'pub_key' && v === '')); i++) {
-      await page.waitForTimeout(50);
-      sent = await h.demo('/__demo/requests');
-    }
-    assert.ok(sent.some((r) => r.path.endsWith('profile_info') && r.query.some(([n, v]) => n === 'pub_key' && v === '')));
-    await expect(page.locator('.dash-name')).toHaveText('');
+    const keyless = (r: Recorded) => r.query.some(([n, v]) => n === 'pub_key' && v === '');
+    const sent = await waitUntil('a request with an empty key', () => h.requests(), (all) => all.some(keyless));
+    assert.ok(sent.some((r) => r.path.endsWith('profile_info') && keyless(r)));
+    await expect(memberName(page)).toHaveText('');
   });
 });
 
@@ -123,14 +114,13 @@ describe('side menu gesture', () => {
   it('a run that starts on the dashboard opens the menu with an edge swipe', async () => {
     const { page } = await h.open();
     await signIn(page);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await expect(memberName(page)).not.toHaveText('');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await swipeFromLeftEdge(page);
-    const menu = page.getByRole('dialog', { name: 'Menu' });
-    await expect(menu).toBeVisible();
+    await expect(menu(page)).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(menu).toBeHidden();
+    await expect(menu(page)).toBeHidden();
   });
 });
 

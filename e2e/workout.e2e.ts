@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { appReady, signIn, toast, useHarness } from './harness';
+import { appReady, it, loading, modal, signIn, toast, useHarness, waitUntil } from './harness';
 import { PHONE } from './browser';
 
 const h = useHarness();
 const OGG = fileURLToPath(new URL('../demo-service/fixtures/one-second.ogg', import.meta.url));
 
-interface Recorded {
-  path: string;
-  form: [string, string][] | null;
-}
 interface Activity {
   workout_id: string;
   completed: number;
@@ -20,7 +16,7 @@ interface Activity {
 }
 
 const reports = async () =>
-  (await h.demo<Recorded[]>('/__demo/requests')).filter((r) => r.path.includes('update_workout_activity')).map((r) => Object.fromEntries(r.form ?? []));
+  (await h.requests('update_workout_activity')).map((r) => Object.fromEntries(r.form ?? []));
 
 /** A fresh profile whose page clock is installed before the app loads, then held still. */
 async function openWithClock() {
@@ -38,16 +34,13 @@ async function openWithClock() {
 async function openWorkout(page: Page, category: string, name: string) {
   await page.evaluate(() => (location.hash = '#/workouts'));
   await page.getByRole('button', { name: category }).click();
-  await page.locator('.wc-card', { hasText: name.toUpperCase() }).click();
-  await expect(page.locator('.page-header h1').last()).toHaveText(name);
+  await page.getByRole('button', { name: name.toUpperCase() }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
 }
 
-async function until(check: () => Promise<boolean>) {
-  for (let i = 0; i < 400 && !(await check()); i++) await new Promise((r) => setTimeout(r, 50));
-}
 
 const button = (page: Page, caption: string) => page.getByRole('button', { name: caption, exact: true });
-const result = (page: Page) => page.locator('dialog.nav-modal', { hasText: 'Workout Stats' });
+const result = (page: Page) => modal(page).filter({ hasText: 'Workout Stats' });
 
 describe('workout session', () => {
   it('a 1-minute workout started, paused, resumed and run to its end: the toast, the result and the report', async () => {
@@ -127,8 +120,8 @@ describe('workout session', () => {
       await page.clock.runFor(60_000);
       await h.demo('/__demo/fault', { path: 'client/account/workouts/update_workout_activity', kind: 'drop' });
       await button(page, 'END').click();
-      await until(async () => (await reports()).length === 1);
-      await expect(page.locator('.loading-dialog[open]')).toHaveCount(0);
+      await waitUntil('the report', reports, (sent) => sent.length === 1);
+      await expect(loading(page)).toHaveCount(0);
       await expect(result(page)).toHaveCount(0);
       await expect(button(page, 'PAUSE')).toBeVisible();
       await button(page, 'END').click();
@@ -160,38 +153,40 @@ describe('workout music', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await openWorkout(page, 'CARDIO', 'Morning Interval Run');
     await button(page, 'MUSIC').click();
-    const modal = page.locator('dialog.nav-modal', { hasText: 'Music Tracks' });
-    await expect(modal).toBeVisible();
+    const music = modal(page).filter({ hasText: 'Music Tracks' });
+    // A track is a row with its name and its "Remove".
+    const tracks = music.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Remove / }) });
+    await expect(music).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
-    await modal.getByRole('button', { name: 'Add Music' }).click();
+    await music.getByRole('button', { name: 'Add Music' }).click();
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not music') });
     await expect(toast(page).last()).toHaveText('Sorry wrong file type. Please select music files.');
-    await expect(toast(page).last()).toHaveClass(/toast-custom-error/);
+    await expect(toast(page).last()).toHaveAttribute('role', 'alert');
 
     const second = page.waitForEvent('filechooser');
-    await modal.getByRole('button', { name: 'Add Music' }).click();
+    await music.getByRole('button', { name: 'Add Music' }).click();
     await (await second).setFiles(OGG);
-    await expect(modal.locator('.mu-name')).toHaveText(['one-second']);
-    await modal.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(modal).toHaveCount(0);
+    await expect(tracks).toHaveText(['one-second']);
+    await music.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(music).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await openWorkout(page, 'CARDIO', 'Morning Interval Run');
     await button(page, 'MUSIC').click();
-    await expect(modal.locator('.mu-name')).toHaveText(['one-second']);
-    await modal.locator('.mu-name').click();
-    await expect(modal).toHaveCount(0);
+    await expect(tracks).toHaveText(['one-second']);
+    await music.getByRole('button', { name: 'one-second', exact: true }).click();
+    await expect(music).toHaveCount(0);
     await page.waitForFunction(() => {
-      const audio = document.querySelector<HTMLAudioElement>('audio.club-audio');
+      const audio = document.querySelector('audio');
       return audio !== null && audio.currentTime > 0;
     });
-    const path = await page.locator('audio.club-audio').getAttribute('data-path');
+    const path = await page.locator('audio').getAttribute('data-path');
     assert.match(path ?? '', /^music\/[0-9a-f-]{36}\/one-second\.ogg$/);
     // Leaving the session screen stops the music.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('audio.club-audio')).toHaveCount(0);
+    await expect(page.locator('audio')).toHaveCount(0);
     assert.deepEqual(console.filter((l) => /key-|pub_key=|Demo#/.test(l)), []);
   });
 });
@@ -203,17 +198,22 @@ describe('leaderboard', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await page.evaluate(() => (location.hash = '#/leaderboard'));
     await expect(page.getByRole('heading', { name: 'Leader Board' })).toBeVisible();
-    await expect(page.locator('.lb-list > li')).toHaveCount(20);
-    await expect(page.locator('.lb-place')).toHaveCount(3);
-    const names = await page.locator('.lb-place .lb-name').allTextContents();
+    const board = page.getByLabel('Leader board');
+    const [podium, rest] = [board.getByRole('list').first(), board.getByRole('list').nth(1)];
+    await expect(rest.getByRole('listitem')).toHaveCount(20);
+    const places = podium.getByRole('listitem');
+    await expect(places).toHaveCount(3);
+    // Each place reads its name, then its points.
+    const shown = (await places.allTextContents()).map((t) => /^(.*?)(\d*(?:\.\d+)?) PTS$/.exec(t.trim()));
+    assert.ok(shown.every((m) => m !== null), JSON.stringify(shown));
+    const names = shown.map((m) => m![1].trim());
     assert.ok(names.every((n) => n !== '' && n === n.toUpperCase()), names.join());
-    const pts = await page.locator('.lb-place .lb-pts').allTextContents();
-    const first = Number(pts[1].replace(' PTS', ''));
-    assert.ok(first >= Number(pts[0].replace(' PTS', '')) && first >= Number(pts[2].replace(' PTS', '')), pts.join());
-    const sizes = await page.locator('.lb-place img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().width));
+    const pts = shown.map((m) => Number(m![2]));
+    assert.ok(pts[1] >= pts[0] && pts[1] >= pts[2], pts.join());
+    const sizes = await places.getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().width));
     assert.deepEqual(sizes, [70, 80, 70]);
-    const fallbacks = await page.locator('.lb-list img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.endsWith('assets/imgs/leaderboard/default-male.png')).length);
+    const fallbacks = await rest.getByRole('img', { includeHidden: true }).evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.endsWith('assets/imgs/leaderboard/default-male.png')).length);
     assert.ok(fallbacks >= 1, `fallbacks: ${fallbacks}`);
-    await expect(page.locator('.page-content button')).toHaveCount(0);
+    await expect(board.getByRole('button')).toHaveCount(0);
   });
 });

@@ -63,8 +63,13 @@ function signedInMember(call: Call, auth: Exclude<Auth, 'none'>): Member | undef
     : auth === 'query' ? [firstValue(call.query, 'device_id'), firstValue(call.query, 'pub_key')]
     : [firstValue(call.form, 'device_id'), firstValue(call.form, 'pub_key')];
   if (device === undefined || !key) return undefined;
-  const session = call.state.sessions.get(key);
+  const { sessions, policy } = call.state;
+  const session = sessions.get(key);
   if (!session || session.deviceId !== device) return undefined;
+  if (call.now.getTime() - Date.parse(session.issuedAt) >= policy.keyLifetimeMs) {
+    sessions.delete(key);
+    return undefined;
+  }
   return memberById(call.state, session.memberId);
 }
 
@@ -87,7 +92,7 @@ export interface ApiRequest {
   origin: string;
 }
 
-export interface ApiReply { status: number; body: unknown }
+export interface ApiReply { status: number; body: unknown; headers?: Record<string, string> }
 
 export function dispatch(routes: Route[], state: DemoState, req: ApiRequest, now = new Date()): ApiReply {
   const candidates = routes.filter((r) =>
@@ -112,7 +117,7 @@ export function dispatch(routes: Route[], state: DemoState, req: ApiRequest, now
     if (!member) return { status: 200, body: INVALID_CREDENTIALS };
     return { status: 200, body: route.handle({ ...call, member }) };
   } catch (error) {
-    if (error instanceof HttpError) return { status: error.status, body: error.body };
+    if (error instanceof HttpError) return { status: error.status, body: error.body, headers: error.headers };
     throw error;
   }
 }

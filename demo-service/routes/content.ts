@@ -1,4 +1,5 @@
 import type { ClubEvent } from '../state.ts';
+import { MAX_KEPT, keepNewest } from '../bounds.ts';
 import { refusal } from '../wire.ts';
 import { keyed, missing, type MemberCall, type Route } from './api.ts';
 
@@ -16,7 +17,7 @@ function inquiry(call: MemberCall): unknown {
   const title = call.value('title') ?? '';
   const message = call.value('message') ?? '';
   if (title.length > MAX_TEXT || message.length > MAX_TEXT) return refusal('Your inquiry is too long');
-  call.state.inquiries.push({ memberId: call.member.id, supplier_id: supplier.ID, title, message, time: call.now.toISOString() });
+  keepNewest(call.state.inquiries, { memberId: call.member.id, supplier_id: supplier.ID, title, message, time: call.now.toISOString() }, MAX_KEPT.inquiries);
   return { status: true, message: `Your inquiry has been sent to ${supplier.name}.` };
 }
 

@@ -1,5 +1,6 @@
 import type { Discussion, Person } from '../state.ts';
 import { nextId, personOf } from '../state.ts';
+import { MAX_KEPT, keepNewest } from '../bounds.ts';
 import { refusal } from '../wire.ts';
 import { keyed, type MemberCall, type Route } from './api.ts';
 
@@ -40,10 +41,13 @@ function addDiscussion(call: MemberCall): unknown {
   if (question === '') return refusal('Please write your question');
   if (question.length > MAX_TEXT) return refusal('Your question is too long');
   if (type !== 'public' && type !== 'private') return refusal('The question type must be public or private');
-  call.state.discussions.unshift({
+  const { discussions } = call.state;
+  discussions.unshift({
     discussion_id: nextId(call.state), author: personOf(call.member), question, type,
     publish_on_timestamp: seconds(call), comments: [],
   });
+  // Newest first: the oldest questions are at the end.
+  if (discussions.length > MAX_KEPT.discussions) discussions.length = MAX_KEPT.discussions;
   return { status: true, message: 'Your question has been posted.' };
 }
 
@@ -53,7 +57,7 @@ function addComment(call: MemberCall): unknown {
   if (!d) return refusal('No such discussion');
   if (comment === '') return refusal('Please write your comment');
   if (comment.length > MAX_TEXT) return refusal('Your comment is too long');
-  d.comments.push({ comment_id: nextId(call.state), author: personOf(call.member), comment, publish_on_timestamp: seconds(call) });
+  keepNewest(d.comments, { comment_id: nextId(call.state), author: personOf(call.member), comment, publish_on_timestamp: seconds(call) }, MAX_KEPT.comments);
   return { status: true, message: 'Your comment has been posted.' };
 }
 

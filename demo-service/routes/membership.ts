@@ -1,8 +1,9 @@
 // The app's own address rule, so that the service never refuses what the app lets a member send.
 import { isEmail } from '../../src/pages/shared/email.ts';
+import { MAX_FIELD, MAX_KEPT, MAX_MEMBERS, keepNewest, trimOldest } from '../bounds.ts';
 import type { DemoState, Member } from '../state.ts';
 import { newKey, nextId, sameText } from '../state.ts';
-import { refusal } from '../wire.ts';
+import { HttpError, refusal } from '../wire.ts';
 import { keyed, missing, open, type Call, type MemberCall, type Route } from './api.ts';
 
 
@@ -12,17 +13,30 @@ function tooLong(call: Call, names: string[]): string | undefined {
   return names.find((name) => (call.value(name) ?? '').length > MAX_TEXT);
 }
 
+/** Refuses a further attempt for the same user name too soon after the last few, with 429. */
+function limitAttempts(call: Call, username: string): void {
+  const attempt = call.state.signIns.attempt(username, call.now.getTime());
+  if (!attempt.ok) {
+    throw new HttpError(429, refusal('Too many sign-in attempts. Please wait a moment and try again.'), { 'Retry-After': String(attempt.retryAfter) });
+  }
+}
+
 function signIn(call: Call): unknown {
-  const username = call.value('username');
+  const username = call.value('username') ?? '';
   const password = call.value('password');
   const device = call.value('device_id');
+  // No member has a longer name, and the limiter keeps no long text.
+  if (username.length > MAX_TEXT) return refusal('Invalid username or password');
+  limitAttempts(call, username);
   const member = call.state.members.find((m) => m.username === username && m.password === password);
   if (!member || !password) return refusal('Invalid username or password');
   if (device === undefined) return refusal('device_id is required');
   const pushId = call.value('push_player_id');
+  if (device.length > MAX_FIELD || (pushId ?? '').length > MAX_FIELD) return refusal('device_id or push_player_id is too long');
   if (pushId) member.push_player_id = pushId;
   const pub_key = newKey();
   call.state.sessions.set(pub_key, { memberId: member.id, deviceId: device, issuedAt: call.now.toISOString() });
+  trimOldest(call.state.sessions, MAX_KEPT.sessions);
   return {
     status: true, message: 'Login successful', pub_key, ID: member.id,
     first_name: member.first_name, last_name: member.last_name, email: member.email,
@@ -44,6 +58,7 @@ function register(call: Call): unknown {
   if (!isEmail(v('email'))) return refusal('Please enter a valid e-mail address');
   if (!/^\d{4}$/.test(v('vehicle_manufacture_year'))) return refusal('Please choose the year of manufacture');
   const { state } = call;
+  if (state.members.length >= MAX_MEMBERS) return refusal('The demo club takes no more members. Reset it to start again.');
   if (state.members.some((m) => sameText(m.username, v('username')))) return refusal('This username is already taken');
   if (state.members.some((m) => sameText(m.email, v('email')))) return refusal('This e-mail address is already registered');
   const id = nextId(state);
@@ -61,7 +76,8 @@ function register(call: Call): unknown {
 function forgotPassword(call: Call): unknown {
   const email = call.value('forgotPassEmail') ?? '';
   const known = email !== '' && call.state.members.some((m) => sameText(m.email, email));
-  call.state.resets.push({ email, device_id: call.value('device_id') ?? '', known, time: call.now.toISOString() });
+  const reset = { email: email.slice(0, MAX_FIELD), device_id: (call.value('device_id') ?? '').slice(0, MAX_FIELD), known, time: call.now.toISOString() };
+  keepNewest(call.state.resets, reset, MAX_KEPT.resets);
   return known
     ? { status: true, message: 'A password reset key has been sent to your e-mail address.' }
     : refusal('No member is registered with this e-mail address.');

@@ -1,4 +1,5 @@
 import type { Workout } from '../state.ts';
+import { MAX_KEPT, keepNewest } from '../bounds.ts';
 import { refusal } from '../wire.ts';
 import { keyed, missing, type MemberCall, type Route } from './api.ts';
 
@@ -70,10 +71,11 @@ function reportActivity(call: MemberCall): unknown {
   const completed = Math.min(Number(completedText), times);
   const jet_fuel = times > 0 ? round2((Number(w.jet_fuel_amount) * completed) / times) : 0;
   call.member.jet_fuel = round2(call.member.jet_fuel + jet_fuel);
-  call.state.activities.push({
+  const activity = {
     memberId: call.member.id, workout_id: w.workout_id, completed, mins_taken: Number(minsText), jet_fuel,
     time: call.now.toISOString(),
-  });
+  };
+  keepNewest(call.state.activities, activity, MAX_KEPT.activities);
   return { status: true, message: 'Activity updated', jet_fuel_earned: jet_fuel, total_get_fuel: call.member.jet_fuel };
 }
 

@@ -2,7 +2,7 @@ import type { AudioPlayer, AudioPlayers } from '../platform/audio';
 import type { InAppBrowser } from '../platform/browser';
 import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../platform/calendar';
 import type { Clock, Timer } from '../platform/clock';
-import type { Files } from '../platform/files';
+import { NOT_MUSIC, type Files } from '../platform/files';
 import { Scheduler, type TimeSource } from '../platform/timers';
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
@@ -339,6 +339,8 @@ export class FakeFiles implements Files {
   /** Paths that `keepOnly` was asked to keep, per call. */
   readonly kept: string[][] = [];
   failResolve = false;
+  /** Resolving refuses the chosen item as the adapters refuse what is not music by its name. */
+  refuseResolve = false;
   private pending?: { resolve: (address: string) => void; reject: (e: unknown) => void };
   choose(): Promise<string> {
     this.calls.push('choose');
@@ -346,6 +348,7 @@ export class FakeFiles implements Files {
   }
   resolveNativePath(address: string): Promise<string> {
     this.calls.push(`resolve ${address}`);
+    if (this.refuseResolve) return Promise.reject(NOT_MUSIC);
     return this.failResolve ? Promise.reject(new Error('copy failed')) : Promise.resolve(`file:///data/music/${address}`);
   }
   keepOnly(paths: string[]): Promise<void> {

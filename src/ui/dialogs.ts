@@ -11,6 +11,7 @@ export class DialogLoading implements LoadingIndicators {
         if (dialog) return;
         dialog = this.doc.createElement('dialog');
         dialog.className = 'loading-dialog';
+        dialog.dataset.testid = 'loading';
         // No aria-busy: a toast shown meanwhile lives inside this dialog and must still be announced.
         dialog.setAttribute('aria-label', caption);
         dialog.innerHTML = '<span class="spinner" aria-hidden="true"></span><span class="loading-caption"></span>';

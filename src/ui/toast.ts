@@ -134,6 +134,7 @@ export class TopToaster implements Toaster {
     if (!this.region) {
       const region = this.doc.createElement('div');
       region.className = 'toast-region';
+      region.dataset.testid = 'toasts';
       region.setAttribute('popover', 'manual');
       region.setAttribute('aria-live', 'polite');
       this.doc.body.append(region);

@@ -28,6 +28,29 @@ describe('parseDateCal', () => {
     expect(parseDateCal(text)?.toISOString()).toBe(instant);
   });
 
+  // A calendar file writes a UTC year of four digits: both ends of 1-9999, after the offset, hold.
+  it.each([
+    ['9999-12-31T23:59:59Z', '9999-12-31T23:59:59.000Z'],
+    ['9999-12-31T23:00:00+23:00', '9999-12-31T00:00:00.000Z'],
+    ['9999-12-31 23:59:59', '9999-12-31T22:59:59.000Z'],
+    ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['0001-01-01T00:00:00-23:00', '0001-01-01T23:00:00.000Z'],
+  ])('%j at the edge of the years starts at %s', (text, instant) => {
+    expect(parseDateCal(text)?.toISOString()).toBe(instant);
+  });
+
+  it.each([
+    '9999-12-31T23:00:00-23:00',
+    '9999-12-31T23:59:59-00:01',
+    '0001-01-01T00:00:00+00:01',
+    '0001-01-01T22:00:00+23:00',
+    // Berlin's local time is ahead of UTC, so local midnight of 1 January 1 is still year 0 in UTC.
+    '0001-01-01',
+    '0000-06-15T12:00:00Z',
+  ])('%j falls outside the years 1-9999 in UTC and is refused', (text) => {
+    expect(parseDateCal(text)).toBeUndefined();
+  });
+
   it('keeps years below 100 as written', () => {
     const start = parseDateCal('0099-03-01 10:00');
     expect([start?.getFullYear(), start?.getMonth(), start?.getDate(), start?.getHours()]).toEqual([99, 2, 1, 10]);

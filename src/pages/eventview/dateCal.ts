@@ -5,9 +5,16 @@ const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0
 
 /**
  * An event's calendar date-time as a point in time. Without an offset it is the device's local time
- * (a date alone is local midnight); impossible dates and times give undefined, as does any other form.
+ * (a date alone is local midnight); impossible dates and times give undefined, as does any other form,
+ * and so does a time whose UTC year falls outside 1-9999, which a calendar file cannot write.
  */
 export function parseDateCal(value: unknown): Date | undefined {
+  const at = pointInTime(value);
+  const year = at?.getUTCFullYear();
+  return year !== undefined && year >= 1 && year <= 9999 ? at : undefined;
+}
+
+function pointInTime(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
   const m = FORM.exec(value);
   if (!m) return undefined;

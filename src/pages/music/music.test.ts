@@ -49,6 +49,15 @@ describe('MusicPage', () => {
     expect([page.tracks, app.plain.ops.filter((op) => op.startsWith('set'))]).toEqual([[], []]);
   });
 
+  it('a file the adapter refuses before copying gets the same error toast', async () => {
+    const { app, page } = await music();
+    app.files.refuseResolve = true;
+    page.getTracks();
+    await add(app, 'Holiday.mp4');
+    expect(app.toast.shown.map((t) => t.message)).toEqual(['Sorry wrong file type. Please select music files.']);
+    expect([page.tracks, app.logged.filter((l) => l.startsWith('No music file added'))]).toEqual([[], []]);
+  });
+
   it('a cancelled chooser or a failed copy adds nothing and shows nothing', async () => {
     const { app, page } = await music();
     page.getTracks();

@@ -1,3 +1,4 @@
+import { NOT_MUSIC } from '../../platform/files';
 import { replyObject, text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { errorToast } from '../shared/feedback';
@@ -59,20 +60,18 @@ export class MusicPage {
 
   getTracks(): void {
     const { ctx } = this;
+    const wrongType = () => errorToast(ctx.toast, 'Sorry wrong file type. Please select music files.', 2000);
     ctx.files
       .choose()
       .then((address) => ctx.files.resolveNativePath(address))
       .then(
         (path) => {
           const { extension, track } = trackOf(path);
-          if (extension !== 'mp3' && extension !== 'ogg') {
-            errorToast(ctx.toast, 'Sorry wrong file type. Please select music files.', 2000);
-            return;
-          }
+          if (extension !== 'mp3' && extension !== 'ogg') return wrongType();
           this.tracks.push(track);
           this.addToList();
         },
-        (e: unknown) => ctx.log.line('No music file added:', e),
+        (e: unknown) => (e === NOT_MUSIC ? wrongType() : ctx.log.line('No music file added:', e)),
       );
   }
 

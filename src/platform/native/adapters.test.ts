@@ -39,9 +39,11 @@ describe('native in-app browser', () => {
     const lines: string[] = [];
     const plugin: Pick<BrowserPlugin, 'open'> = { open: async (o) => void opened.push(o) };
     const browser = new NativeBrowser(plugin, { line: (...p) => lines.push(p.join(' ')) });
-    for (const address of ['https://ads.example/a?b=1', 'http://ads.example/', 'javascript:alert(1)', 'ads.example', 42]) browser.open(address);
+    const addresses = ['https://ads.example/a?b=1', 'http://ads.example/', 'javascript:alert(1)', 'ads.example', 42, 'https://club.veltrix@evil.example/'];
+    for (const address of addresses) browser.open(address);
     expect(opened).toEqual([{ url: 'https://ads.example/a?b=1' }, { url: 'http://ads.example/' }]);
-    expect(lines).toHaveLength(3);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('In-app browser: an address with a user name or password; nothing opened');
     expect(lines.join()).not.toContain('javascript');
   });
 });

@@ -3,6 +3,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePickerPlugin, PickFilesOptions } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it } from 'vitest';
 import type { TimeSource } from '../timers';
+import { NOT_MUSIC } from '../files';
 import { NativeFiles, NO_FILE_SELECTED } from './files';
 import { nativeTimers } from './timers';
 
@@ -65,6 +66,14 @@ describe('native files', () => {
     const { disk, calls } = fakeDisk(new Set(['content://gone/a.mp3']));
     await expect(new NativeFiles(fakePicker({ files: [] }).picker, disk, ids('b2')).resolveNativePath('content://gone/a.mp3')).rejects.toThrow();
     expect(calls.at(-1)).toEqual(['rmdir', { path: 'music/b2', directory: 'DATA', recursive: true }]);
+  });
+
+  it.each(['Holiday.mp4', 'Song.MP3', '..', '.', '\\', '../../Song.mp3', 'a\\b.mp3'])('refuses %j before it copies anything', async (name) => {
+    const { picker } = fakePicker({ files: [{ name, path: 'content://media/9', mimeType: 'video/mp4', size: 300e6 }] });
+    const { disk, calls } = fakeDisk();
+    const native = new NativeFiles(picker, disk, ids('c3'));
+    await expect(native.resolveNativePath(await native.choose())).rejects.toBe(NOT_MUSIC);
+    expect(calls).toEqual([]);
   });
 
   it('deletes the copies that no kept path names', async () => {

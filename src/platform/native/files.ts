@@ -1,7 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { AudioPlayer, AudioPlayers } from '../audio';
-import type { Files } from '../files';
+import { isMusicName, NOT_MUSIC, type Files } from '../files';
 import type { Log } from '../log';
 import { hiddenAudio } from '../web/files';
 
@@ -17,7 +17,7 @@ type Disk = Pick<FilesystemPlugin, 'copy' | 'mkdir' | 'rmdir' | 'readdir'>;
 /**
  * The system's file chooser with no filter. The chosen file is copied into the app's own data
  * directory as "music/<id>/<name>", so that it still plays after a restart, whatever the chooser's
- * address pointed at.
+ * address pointed at. Only music is copied.
  */
 export class NativeFiles implements Files {
   /** The chosen files' own names, by the address the chooser gave. */
@@ -39,6 +39,8 @@ export class NativeFiles implements Files {
 
   async resolveNativePath(address: string): Promise<string> {
     const name = this.names.get(address) ?? decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
+    // Checked before the copy, which would otherwise take a whole video first; ".." would leave the folder.
+    if (!isMusicName(name)) throw NOT_MUSIC;
     const dir = `${FOLDER}/${this.newId()}`;
     await this.disk.mkdir({ path: dir, directory: DATA, recursive: true });
     try {

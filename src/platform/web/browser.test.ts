@@ -12,9 +12,9 @@ function browser() {
 describe('webBrowser', () => {
   it.each([
     ['https://shop.example/shoes?x=1#top', 'https://shop.example/shoes?x=1#top'],
-    ['http://127.0.0.1:8100/demo-media/ads/running-shoes.html', 'http://127.0.0.1:8100/demo-media/ads/running-shoes.html'],
     ['HTTPS://Shop.Example', 'https://shop.example/'],
     ['  https://shop.example/a b ', 'https://shop.example/a%20b'],
+    ['https://club.example/a@b', 'https://club.example/a@b'],
     ['', undefined],
     ['/demo-media/ads/running-shoes.html', undefined],
     ['shop.example/shoes', undefined],
@@ -41,5 +41,29 @@ describe('webBrowser', () => {
       expect(opened).toEqual([[url, '_blank', 'noopener']]);
       expect(logged).toEqual([]);
     }
+  });
+
+  // Plain http is on the way in the clear: the page opens without the app's address as its referrer.
+  it.each([
+    ['http://127.0.0.1:8100/demo-media/ads/running-shoes.html', 'http://127.0.0.1:8100/demo-media/ads/running-shoes.html'],
+    ['http://ads.example/shoes', 'http://ads.example/shoes'],
+  ])('%j opens without referrer', (address, url) => {
+    const { b, opened, logged } = browser();
+    b.open(address);
+    expect(opened).toEqual([[url, '_blank', 'noopener,noreferrer']]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    'https://club.veltrix@evil.example/',
+    'https://club.veltrix:pw@evil.example/',
+    'http://:secret@evil.example/',
+    'HTTPS://Club.Veltrix%40home@evil.example',
+  ])('%j carries credentials and opens nothing', (address) => {
+    const { b, opened, logged } = browser();
+    b.open(address);
+    expect(opened).toEqual([]);
+    expect(logged).toEqual(['In-app browser: an address with a user name or password; nothing opened']);
+    expect(logged.join()).not.toContain('evil');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOT_MUSIC } from '../files';
 import { privateFile, WebFiles } from './files';
 import { keepPicked } from './pickedFiles';
 
@@ -56,6 +57,12 @@ describe('WebFiles', () => {
     await expect(files.resolveNativePath(keepPicked(new Blob(['x']), 'a.ogg'))).rejects.toThrow();
     expect([...music(root).entries.keys()]).toEqual([]);
     await expect(files.resolveNativePath('blob-file://picked/999/gone.ogg')).rejects.toThrow();
+  });
+
+  it.each(['Holiday.mp4', 'Song.MP3', 'Song', '..', '.', '\\', 'a\\b.mp3', 'x\u0000.ogg'])('refuses %j before anything is copied', async (name) => {
+    const { root, files } = privateFiles();
+    await expect(files.resolveNativePath(keepPicked(new Blob(['300 MB of video']), name))).rejects.toBe(NOT_MUSIC);
+    expect(root.entries.size).toBe(0);
   });
 
   it('keeps only the copies the list names, and does nothing before the first copy', async () => {

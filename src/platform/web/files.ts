@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioPlayers } from '../audio';
-import type { Files } from '../files';
+import { isMusicName, NOT_MUSIC, type Files } from '../files';
 import type { Log } from '../log';
 import { chooseFile, keepPicked, pickedFile } from './pickedFiles';
 
@@ -22,6 +22,7 @@ export async function privateFile(storage: Storage, path: string): Promise<File>
 /**
  * The page's file chooser, with no filter. A browser gives no path to a chosen file, so resolving
  * copies it into the private file system under its own name; that path still plays after a reload.
+ * Only music is copied: a video picked by mistake would otherwise fill the origin's storage first.
  */
 export class WebFiles implements Files {
   constructor(
@@ -38,6 +39,7 @@ export class WebFiles implements Files {
     const file = pickedFile(address);
     if (!file) throw new Error('The chosen file is no longer at hand');
     const name = address.slice(address.lastIndexOf('/') + 1);
+    if (!isMusicName(name)) throw NOT_MUSIC;
     const id = this.newId();
     const music = await (await this.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
     const dir = await music.getDirectoryHandle(id, { create: true });
