@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { it, signIn, useHarness } from './harness';
 
 const h = useHarness();
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { it, signIn, useHarness } from './harness';
 
 const h = useHarness();
 

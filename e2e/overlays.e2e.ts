@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { signIn, useHarness } from './harness';
+import { it, signIn, toast, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -65,15 +65,6 @@ function reaches(page: Page, selector: string, n = 0) {
   );
 }
 
-/** Waits, within a limit, until the app's push stream is connected, so that a notification reaches it. */
-async function streamOpen(page: Page) {
-  const deadline = Date.now() + 20000;
-  while ((await h.demo<string[]>('/__demo/push/players')).length === 0) {
-    assert.ok(Date.now() < deadline, 'the push stream did not connect');
-    await page.waitForTimeout(50);
-  }
-}
-
 describe('toasts and banners over dialogs', () => {
   it('a toast stays visible, above everything and without restarting its entry, through any sequence of dialogs', async () => {
     const { page } = await h.open();
@@ -101,10 +92,9 @@ describe('toasts and banners over dialogs', () => {
     const { page } = await h.open();
     await signIn(page);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect(page.locator('.toast')).toHaveCount(0);
-    await streamOpen(page);
+    await expect(toast(page)).toHaveCount(0);
     for (const title of ['First', 'Second', 'Third']) {
-      await h.demo('/__demo/push', { title, body: `${title} note`, additionalData: { push_full_message: '' } });
+      await h.push(page, { title, body: `${title} note`, additionalData: { push_full_message: '' } });
     }
     const banner = (title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
     await expect(banner('Third')).toBeVisible();
@@ -113,7 +103,7 @@ describe('toasts and banners over dialogs', () => {
     await expect(page.getByText('+1 more')).toBeVisible();
     assert.ok(await reaches(page, '.page-header [aria-label="Open menu"]'), 'the menu button is under a banner');
 
-    await page.locator('.push-banner-item').filter({ hasText: 'Third' }).getByRole('button', { name: 'Dismiss' }).click();
+    await page.getByRole('region', { name: 'Notifications' }).getByRole('button', { name: 'Dismiss' }).first().click();
     await expect(banner('Third')).toHaveCount(0);
     await expect(banner('Second')).toBeVisible();
     await expect(banner('First')).toBeVisible();
@@ -129,9 +119,8 @@ describe('toasts and banners over dialogs', () => {
     const { page } = await h.open();
     await hitTestToasts(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.locator('.toast')).toHaveText('Username & Password Required');
-    await streamOpen(page);
-    await h.demo('/__demo/push', { title: 'Late', body: 'Late note', additionalData: { push_full_message: '' } });
+    await expect(toast(page)).toHaveText('Username & Password Required');
+    await h.push(page, { title: 'Late', body: 'Late note', additionalData: { push_full_message: '' } });
     await expect(page.getByRole('button', { name: /^Late / })).toBeVisible();
     assert.ok(await reaches(page, '.toast'), 'the toast is under the banner');
     assert.ok(await reaches(page, '.push-banner'), 'the banner is hidden');
