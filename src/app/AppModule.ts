@@ -1,5 +1,5 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
-import type { PageContext } from '../pages/shared/context';
+import { type PageContext, screenContext } from '../pages/shared/context';
 import type { ScreenParams } from '../pages/shared/segments';
 import { FetchHttp } from '../platform/web/http';
 import { webClock } from '../platform/web/clock';
@@ -19,6 +19,7 @@ import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
+import { webWindows } from '../platform/web/windows';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
 import { SessionStore } from '../providers/session/SessionStore';
@@ -55,7 +56,10 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   );
   const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
-  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win));
+  const windows = native?.windows ?? webWindows(win);
+  // A screen's request that finds another member stored makes the window follow, as the storage event does.
+  const followSession = () => myApp.followSession();
+  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win), followSession);
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
@@ -66,7 +70,7 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   const push = native?.push ?? new WebPush(win, streamUrl, banners, log);
 
   // Screens are created only after the context below exists.
-  const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
+  const nav = new NavStack<ScreenParams>(routeOf, () => screenContext(ctx), hashHistory(win), report);
   const ctx: PageContext = markRaw({
     settings,
     store,
@@ -98,8 +102,10 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
       settings,
       push,
       log,
+      forgetMember: () => windows.forgetMember(),
     }),
   ) as MyApp;
+  windows.onSessionChange(followSession);
 
   const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
   app.config.errorHandler = (error) => report(error);

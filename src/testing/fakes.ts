@@ -26,7 +26,7 @@ import {
 } from '../platform/screen';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
-import type { PageClass, PageContext } from '../pages/shared/context';
+import { type PageClass, type PageContext, screenContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
@@ -117,7 +117,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
 
   private create(segment: Segment, params: unknown): NavEntry {
     const screenClass = screenClasses[segment] as PageClass<unknown>;
-    const screen = reactive(new screenClass(this.ctx, params)) as Screen;
+    const screen = reactive(new screenClass(screenContext(this.ctx), params)) as Screen;
     return { screen, name: routeOf(segment).name, segment, params };
   }
   push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
@@ -423,6 +423,8 @@ export interface FakeApp extends PageContext {
   audio: FakeAudio;
   logged: string[];
   errors: unknown[];
+  /** How often a screen's request found another member stored (and was not sent). */
+  sessionChanges: number;
 }
 
 /** An app of fakes: what a screen's test drives. */
@@ -437,7 +439,8 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
-  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
+  store.adopt(session.userid);
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock, () => app.sessionChanges++);
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({
@@ -468,6 +471,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     secret,
     logged,
     errors,
+    sessionChanges: 0,
   };
   nav.ctx = app;
   return app;

@@ -25,6 +25,12 @@ export function sendEarly(request: HttpRequest, keepMs = 10_000): Promise<unknow
   return entry.answer.catch(() => {});
 }
 
+/** Stops and forgets every early answer not taken yet: they were asked under the session that ended. */
+export function dropEarly(): void {
+  for (const { abort } of early.values()) abort.abort();
+  early.clear();
+}
+
 export class FetchHttp implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     const key = identity(request);

@@ -88,6 +88,11 @@ export function takeEarly(raw: string): Promise<Opened> | undefined {
   return opened;
 }
 
+/** Forgets the early openings not taken yet: they hold the opened values of the session that ended. */
+export function dropOpenedEarly(): void {
+  early.clear();
+}
+
 export function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
