@@ -189,6 +189,21 @@ describe('another window signs in or out', () => {
     if (member) expect(app.http.last('profile_info').fields).toContainEqual(['pub_key', 'key-8']);
   });
 
+  it('the member written before the key: the sign-in screen first, the dashboard when the key is there', async () => {
+    const { app, myApp } = boot({ userid: '7', pub_key: 'key-7' });
+    await settle();
+    app.plain.data.set('userid', '8');
+    app.secret.data.delete('pub_key');
+    myApp.followSession();
+    await settle();
+    expect([app.nav.names(), app.store.member]).toEqual([['WelcomePage'], undefined]);
+    app.secret.data.set('pub_key', 'key-8');
+    myApp.followSession();
+    await settle();
+    expect([app.nav.names(), app.store.member]).toEqual([['DashboardPage'], '8']);
+    expect(app.http.last('profile_info').fields).toContainEqual(['pub_key', 'key-8']);
+  });
+
   it('a second word of the same change, or a change back to the same member, opens nothing', async () => {
     const { app, myApp } = boot({ userid: '7', pub_key: 'key-7' });
     await settle();

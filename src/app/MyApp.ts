@@ -101,11 +101,14 @@ export class MyApp {
    */
   followSession(): void {
     const { store, nav } = this.deps;
-    void store.get('userid').then((userid) => {
-      if (sameMember(userid, store.member)) return;
-      store.adopt(userid);
+    // A sign-in writes the member, then the key: a member without a key yet is not signed in yet, and
+    // the key's own word brings this window to the dashboard.
+    void Promise.all([store.get('pub_key'), store.get('userid')]).then(([key, userid]) => {
+      const member = key === undefined ? undefined : userid;
+      if (sameMember(member, store.member)) return;
+      store.adopt(member);
       this.forgetMember();
-      nav.setRoot(userid === undefined ? 'welcome' : 'dashboard');
+      nav.setRoot(member === undefined ? 'welcome' : 'dashboard');
     });
   }
 
