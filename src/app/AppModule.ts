@@ -1,12 +1,7 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
 import { type PageContext, screenContext } from '../pages/shared/context';
 import type { ScreenParams } from '../pages/shared/segments';
-import { FetchHttp } from '../platform/web/http';
-import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';
-import { LocalStorage } from '../platform/web/storage';
-import { WebCryptoSecretStorage } from '../platform/web/secret';
-import { webDeviceInfo } from '../platform/web/device';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
 import { hashHistory } from '../platform/web/history';
 import { type NotificationBanners, WebPush } from '../platform/web/push';
@@ -20,16 +15,15 @@ import { webTimers } from '../platform/web/timers';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import { webWindows } from '../platform/web/windows';
-import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
-import { SessionStore } from '../providers/session/SessionStore';
-import { ServiceClient } from '../service/ServiceClient';
+import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
 import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
-import { takeOverFirstScreen } from './firstScreen';
+import type { AppCore } from './startup/core';
+import { takeOverFirstScreen } from './startup/firstScreen';
 import { later } from './later';
 import { MyApp } from './MyApp';
 import { routeOf, routes } from './RouteTable';
@@ -37,29 +31,18 @@ import { routeOf, routes } from './RouteTable';
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
 
 /**
- * The composition root: creates every app-wide object once and starts the app. In the shell, the
- * native adapters take the place of the browser's.
+ * The composition root: creates every app-wide object once, beside the ones start-up made (`core`),
+ * and starts the app. In the shell, the native adapters take the place of the browser's.
  */
-export function startApp(win: Window, mountPoint: Element, native?: NativeServices): void {
+export function startApp(win: Window, mountPoint: Element, core: AppCore, native?: NativeServices): void {
   const doc = win.document;
   const log = consoleLog;
-  const report = (error: unknown) => log.line('Unhandled failure:', error);
+  const { store, device, service, report } = core;
   win.addEventListener('error', (e) => report(e.error ?? e.message));
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
-  const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
-  const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
-  const store = new SessionStore(
-    native?.plain ?? new LocalStorage(win.localStorage),
-    native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
-    report,
-  );
-  const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
-  const http = new FetchHttp();
+  const settings = reactive(core.settings) as AppsettingsProvider;
   const windows = native?.windows ?? webWindows(win);
-  // A screen's request that finds another member stored makes the window follow, as the storage event does.
-  const followSession = () => myApp.followSession();
-  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win), followSession);
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
@@ -102,10 +85,16 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
       settings,
       push,
       log,
-      forgetMember: () => windows.forgetMember(),
+      forgetMember: () => {
+        windows.forgetMember();
+        core.forgetAhead();
+      },
     }),
   ) as MyApp;
+  // Another window's sign-in or out, or a screen's request that found another member stored.
+  const followSession = () => myApp.followSession();
   windows.onSessionChange(followSession);
+  service.onSessionChanged = followSession;
 
   const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
   app.config.errorHandler = (error) => report(error);
@@ -131,7 +120,7 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
     // Screens' classes come now, so a tap opens its screen at once rather than after a download.
-    for (const route of routes) route.load().catch(() => {});
+    for (const route of routes) nav.preload(route.segment);
   });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {

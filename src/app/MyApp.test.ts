@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform/storage';
 import { fakeApp, settle } from '../testing/fakes';
+import type { NotificationPage } from '../pages/notification/notification';
 import { MyApp } from './MyApp';
 
 function boot(session: Record<string, StoredValue>, readyFirst = false, address = '') {
@@ -118,8 +119,9 @@ describe('opened notifications', () => {
     app.push.opened!({ notification: { payload: { title: 'Second' } } });
     expect(app.nav.modals).toHaveLength(2);
     const [first] = app.nav.modals;
-    expect((first.screen as { content: string }).content).toBe('<b>Full</b> text');
-    (first.screen as { closeModal(): void }).closeModal();
+    const shown = first.screen as NotificationPage;
+    expect(shown.content).toBe('<b>Full</b> text');
+    shown.closeModal();
     expect(app.nav.modals).toHaveLength(1);
   });
 });

@@ -2,6 +2,6 @@
 export interface AppWindows {
   /** Runs `changed` whenever another window signs in or out, that is writes the stored session's member. */
   onSessionChange(changed: () => void): void;
-  /** Drops what this page keeps in memory for the member: answers and openings taken early, picked photos. */
+  /** Drops what this page's platform keeps in memory for the member (picked photos). */
   forgetMember(): void;
 }

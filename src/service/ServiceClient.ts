@@ -58,9 +58,10 @@ export class ServiceClient {
     private readonly log: Log,
     private readonly onUnhandled: (error: unknown) => void,
     private readonly clock: Clock,
-    /** A screen's request found another member stored: this window must follow the session. */
-    private readonly onSessionChanged: () => void = () => {},
   ) {}
+
+  /** Runs when a screen's request found another member stored: the window must follow the session. */
+  onSessionChanged: () => void = () => {};
 
   /**
    * The client for a screen opened now: each of its requests goes out only while the stored member is
@@ -68,8 +69,9 @@ export class ServiceClient {
    * session (another window signed out and in) sends nothing under the new member's key.
    */
   forScreen(): ServiceClient {
-    const c = new ServiceClient(this.nativeHttp, this.webHttp, this.store, this.device, this.log, this.onUnhandled, this.clock, this.onSessionChanged);
+    const c = new ServiceClient(this.nativeHttp, this.webHttp, this.store, this.device, this.log, this.onUnhandled, this.clock);
     c.forMember = { member: this.store.member };
+    c.onSessionChanged = () => this.onSessionChanged();
     return c;
   }
 

@@ -1,8 +1,6 @@
 import type { AppWindows } from '../windows';
-import { dropEarly } from './http';
 import { dropPicked } from './pickedFiles';
-import { dropOpenedEarly, SEALED_PREFIX } from './sealing';
-import { PLAIN_PREFIX } from './storage';
+import { PLAIN_PREFIX, SEALED_PREFIX } from './storageNames';
 
 /**
  * Windows of one origin share web storage, and each hears of another's writes by the storage event: a
@@ -18,8 +16,6 @@ export function webWindows(win: Window): AppWindows {
       });
     },
     forgetMember() {
-      dropEarly();
-      dropOpenedEarly();
       dropPicked();
     },
   };
