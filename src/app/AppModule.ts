@@ -1,5 +1,5 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
-import type { PageContext } from '../pages/shared/context';
+import { type PageContext, screenContext } from '../pages/shared/context';
 import type { ScreenParams } from '../pages/shared/segments';
 import { consoleLog } from '../platform/web/log';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
@@ -15,6 +15,7 @@ import { webTimers } from '../platform/web/timers';
 import { LocalStorage } from '../platform/web/storage';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
+import { webWindows } from '../platform/web/windows';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
@@ -42,6 +43,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
   const settings = reactive(core.settings) as AppsettingsProvider;
+  const windows = native?.windows ?? webWindows(win);
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
@@ -57,7 +59,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   const cues = later(() => sessionWeb().then((m) => new m.WebCueSounds(win, log)), report);
 
   // Screens are created only after the context below exists.
-  const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
+  const nav = new NavStack<ScreenParams>(routeOf, () => screenContext(ctx), hashHistory(win), report);
   const ctx: PageContext = markRaw({
     settings,
     store,
@@ -95,8 +97,16 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
       settings,
       push,
       log,
+      forgetMember: () => {
+        windows.forgetMember();
+        core.forgetAhead();
+      },
     }),
   ) as MyApp;
+  // Another window's sign-in or out, or a screen's request that found another member stored.
+  const followSession = () => myApp.followSession();
+  windows.onSessionChange(followSession);
+  service.onSessionChanged = followSession;
 
   const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
   app.config.errorHandler = (error) => report(error);

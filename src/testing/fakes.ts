@@ -27,7 +27,7 @@ import {
 } from '../platform/screen';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
-import type { PageClass, PageContext } from '../pages/shared/context';
+import { type PageClass, type PageContext, screenContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
@@ -147,7 +147,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
 
   private create(segment: Segment, params: unknown): NavEntry {
     const screenClass = screenClasses.get(segment)!;
-    const screen: Screen = reactive(new screenClass(this.ctx, params));
+    const screen: Screen = reactive(new screenClass(screenContext(this.ctx), params));
     return { screen, name: routeOf(segment).name, segment, params };
   }
   push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
@@ -542,6 +542,8 @@ export interface FakeApp extends PageContext {
   deviceStore: MemoryStorage;
   logged: string[];
   errors: unknown[];
+  /** How often a screen's request found another member stored (and was not sent). */
+  sessionChanges: number;
 }
 
 /** An app of fakes: what a screen's test drives. */
@@ -560,7 +562,9 @@ export function fakeApp(
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
+  store.adopt(session.userid);
   const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
+  service.onSessionChanged = () => app.sessionChanges++;
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({
@@ -596,6 +600,7 @@ export function fakeApp(
     secret,
     logged,
     errors,
+    sessionChanges: 0,
   };
   nav.ctx = app;
   return app;

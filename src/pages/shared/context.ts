@@ -46,3 +46,11 @@ export interface PageContext {
 
 /** A screen's controller class, created with the context and its navigation parameters. */
 export type PageClass<P> = ScreenClass<PageContext, P>;
+
+/**
+ * The context a screen is created with: the app's, but with a service client of its own that sends only
+ * while the session is still the one the screen was opened in.
+ */
+export function screenContext(ctx: PageContext): PageContext {
+  return Object.create(ctx, { service: { value: ctx.service.forScreen(), writable: true, configurable: true, enumerable: true } }) as PageContext;
+}

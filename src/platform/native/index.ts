@@ -32,6 +32,7 @@ import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
 import { KeychainStorage, PreferencesStorage } from './storage';
 import { nativeTimers } from './timers';
 import { NativeFileTransfer } from './upload';
+import { oneWindow } from './windows';
 
 declare const __CLUB_PUSH_CONFIGURED__: boolean;
 
@@ -63,6 +64,7 @@ export async function nativeServices(win: Window, log: Log): Promise<NativeServi
     platform: nativePlatform(win.document),
     statusBar: nativeStatusBar(StatusBar, log),
     splashScreen: nativeSplashScreen(SplashScreen, log),
+    windows: oneWindow,
     attach: (target) => listenForBackKey(target, App),
   };
 }

@@ -11,6 +11,7 @@ import type { KeyValueStorage } from '../storage';
 import type { Haptics, ScreenWakeLock, SessionNotices } from '../session';
 import type { Timers } from '../timers';
 import type { FileTransfer } from '../upload';
+import type { AppWindows } from '../windows';
 import type { BackTarget } from './backKey';
 
 /** The shell's adapters, which take the place of the browser's in the composition root. */
@@ -34,6 +35,7 @@ export interface NativeServices {
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
+  windows: AppWindows;
   /** Hooks the back key up once the menu and the navigation stack exist. */
   attach(target: BackTarget): void;
 }
