@@ -18,7 +18,8 @@ export function useCorpusHarness(h: Harness): void {
 /** A control of the demo service, through the harness. */
 export const demo = <T = unknown>(path: string, body?: unknown) => harness!.demo<T>(path, body);
 export const fault = (path: string, body: unknown, status = 200) => demo('/__demo/fault', { path, kind: 'status', status, body });
-export const lastToast = (page: Page) => expect(toast(page).last()).toBeVisible();
+/** The toast of the corpus (each sink's hostile message begins with the first payload): the sign-in's welcome may still show. */
+export const lastToast = (page: Page) => expect(toast(page).filter({ hasText: PAYLOADS[0] }).last()).toBeVisible();
 /** A notification to this profile's installation only: the other profiles run beside it. */
 export const pushTo = (page: Page, payload: object) => harness!.push(page, payload);
 
