@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
-import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_USER, membershipCard, toast, waitUntil } from '../e2e/harness';
 import { screenModules } from '../e2e/routeSegments';
 import type { AnySample } from '../src/testing/screenSample';
 import { CORES, load, range, ROOT, startService } from './common';
@@ -99,13 +99,11 @@ function trackRequests(page: Page): () => number {
 }
 
 async function settle(page: Page, running: () => number): Promise<void> {
-  const until = Date.now() + 5000;
   let quietSince = Date.now();
-  while (Date.now() < until) {
+  await waitUntil('no request of the app running for 60 ms', () => {
     if (running() > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 60) break;
-    await page.waitForTimeout(20);
-  }
+    return Date.now() - quietSince >= 60;
+  });
   // Two frames: the view has rendered what the replies brought, and transitions have started.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
@@ -156,7 +154,7 @@ async function cycle(page: Page, way: Way, running: () => number): Promise<strin
 
 async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   // Toasts end by themselves; wait for them, so that nodes count the same screen state.
-  await page.waitForFunction(() => !document.querySelector('.toast'), undefined, { timeout: 5000 }).catch(() => {});
+  await toast(page).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
   // Bounded buffers of the browser's own, not the app's: timing entries of past requests, console lines kept for the driver.
   await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('Runtime.discardConsoleEntries');
@@ -183,7 +181,7 @@ try {
   await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   const cdp = await context.newCDPSession(page);
 
   const rows = (await page.evaluate(() =>

@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
-import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_USER, membershipCard } from '../e2e/harness';
 import { CORES, DIST, load, median, range, requireBuild, ROOT, startService, waitForQuietHost } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
@@ -155,7 +155,7 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   await page.close();
 }
 
@@ -173,7 +173,7 @@ async function restores(browser: Browser, base: string, storageState: Start['sto
   try {
     const page = await context.newPage();
     await page.goto(base + '/');
-    await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor({ timeout: 5000 });
+    await membershipCard(page).filter({ hasText: /\d/ }).waitFor({ timeout: 5000 });
     return true;
   } catch {
     return false;
@@ -197,8 +197,8 @@ try {
 
   const blank: Start = { path: '/bench-blank.html', selector: '#blank', id: 'blank' };
   const reference: Start = { path: '/bench-ref/index.html', selector: 'button[type=submit]', id: 'submit' };
-  const signin: Start = { path: '/', selector: '.auth-form button[type=submit]', id: 'submit' };
-  const dashboard: Start = { path: '/', selector: '.dash-card-number', id: 'card-number', filled: true, storage: stored };
+  const signin: Start = { path: '/', selector: 'form button[type=submit]', id: 'submit' };
+  const dashboard: Start = { path: '/', selector: 'figure figcaption', id: 'card-number', filled: true, storage: stored };
   let sessionNote = 'stored session from a saved storage state (IndexedDB included)';
   if (!(await restores(browser, service.url, stored))) {
     // The saved state cannot carry a CryptoKey: sign in once in each context, then load cold in a new tab.

@@ -62,7 +62,7 @@ try {
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.evaluate(() => (location.hash = '#/workouts'));
   await page.getByRole('button', { name: 'CARDIO' }).click();
-  await page.locator('.wc-card', { hasText: 'MORNING INTERVAL RUN' }).click();
+  await page.getByRole('button', { name: 'MORNING INTERVAL RUN' }).click();
   await page.getByRole('button', { name: 'START', exact: true }).waitFor();
   await page.getByRole('button', { name: 'START', exact: true }).click();
   const startAt = await page.evaluate(() => (window as { __startAt?: number }).__startAt ?? Date.now());

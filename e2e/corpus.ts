@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
 import { type Harness, toast } from './harness';
-import { none, REACH } from './visit';
+import { address, visible } from './visit';
 
 /** What the screens' sinks (each folder's <segment>.visit.ts) share: the corpus and the demo service's faults. */
 export { PAYLOADS };
@@ -18,7 +18,8 @@ export function useCorpusHarness(h: Harness): void {
 /** A control of the demo service, through the harness. */
 export const demo = <T = unknown>(path: string, body?: unknown) => harness!.demo<T>(path, body);
 export const fault = (path: string, body: unknown, status = 200) => demo('/__demo/fault', { path, kind: 'status', status, body });
-export const lastToast = (page: Page) => expect(toast(page).last()).toBeVisible();
+/** The toast of the corpus (each sink's hostile message begins with the first payload): the sign-in's welcome may still show. */
+export const lastToast = (page: Page) => expect(toast(page).filter({ hasText: PAYLOADS[0] }).last()).toBeVisible();
 /** A notification to this profile's installation only: the other profiles run beside it. */
 export const pushTo = (page: Page, payload: object) => harness!.push(page, payload);
 
@@ -27,12 +28,8 @@ export const pick = (i: number) => PAYLOADS[i % PAYLOADS.length];
 /** Payloads that read as addresses rather than markup: the ones an address check sees whole. */
 export const ADDRESSES = PAYLOADS.filter((p) => !p.startsWith('<'));
 
-/** Signed in, then the address of a root or modal screen typed, as a member may. */
-export async function at(page: Page, segment: Segment, ready: string): Promise<void> {
-  await REACH.dashboard(page, none);
-  await page.evaluate((s) => (location.hash = `#/${s}`), segment);
-  await expect(page.locator(ready).first()).toBeVisible();
-}
+/** Signed in, then the address of a root or modal screen typed, as a member may, until the first of `ready` shows. */
+export const at = (page: Page, segment: Segment, ready: (page: Page) => Locator): Promise<void> => address(segment, visible(ready))(page);
 
 /** The picker's file under a hostile name; the chooser must be open already. */
 export async function choose(page: Page, open: () => Promise<void>, name: string, mimeType: string, buffer: Buffer): Promise<void> {

@@ -7,6 +7,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
+import { appReady, menu, toast } from './harness';
 import { VISITS } from './screens';
 import { type Demo, type Scene, signedIn } from './visit';
 
@@ -22,7 +23,7 @@ const scenes: Scene[] = [
     async reach(page) {
       await signedIn(page);
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'LOGOUT' }).waitFor();
+      await menu(page).getByRole('button', { name: 'LOGOUT' }).waitFor();
     },
   },
 ];
@@ -38,7 +39,7 @@ for (const [segment, { reach, shots }] of Object.entries(VISITS)) {
     async reach(page, demo) {
       await reach(page, async (payload) => void (await demo('/__demo/push', payload)));
       // The sign-in's toast would cover the screen's header.
-      await expect(page.locator('.toast')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
     },
   });
 }
@@ -76,8 +77,7 @@ async function main(): Promise<void> {
           const page = await context.newPage();
           page.setDefaultTimeout(10_000);
           await page.goto(service.url + '/');
-          // The app is in charge once index.html's copy of the sign-in screen is gone.
-          await page.waitForFunction(() => !document.getElementById('first-screen'));
+          await appReady(page);
           await scene.reach(page, demo);
           await page.screenshot({ path: path.join(outDir, `${scene.name}-${scheme}.png`), animations: 'disabled' });
         } catch (error) {

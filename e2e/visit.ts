@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { expect } from './expect';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
-import { signIn } from './harness';
+import { memberName, signIn, toast } from './harness';
 
 /**
  * What the browser tests, the injection corpus and the pictures need to know of a screen, kept in its
@@ -49,7 +49,11 @@ export const REACH = {} as { [S in Segment]: Reach };
 export const none = async () => undefined;
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export { modal } from './harness';
-export const visible = (pick: (page: Page) => ReturnType<Page['locator']>) => (page: Page) => expect(pick(page).first()).toBeVisible();
+export const visible = (pick: (page: Page) => Locator) => (page: Page) => expect(pick(page).first()).toBeVisible();
+/** The buttons of the shown screen's list, or of a modal screen's: its rows, tiles or cards, in order. */
+export const rows = (within: Page | Locator): Locator => within.getByRole('listitem').getByRole('button');
+/** The title of an article or event over its cover picture. */
+export const coverTitle = (page: Page): Locator => page.getByTestId('story-cover').getByRole('paragraph');
 
 /** Signed in, then an address that opens a root or modal screen, as a member may type it. */
 export const address = (segment: Segment, ready: (page: Page) => Promise<void>) => async (page: Page): Promise<void> => {
@@ -58,7 +62,7 @@ export const address = (segment: Segment, ready: (page: Page) => Promise<void>) 
   await ready(page);
 };
 
-export const feed = (segment: 'articles' | 'events') => address(segment, visible((p) => p.locator('.feed-row')));
+export const feed = (segment: 'articles' | 'events') => address(segment, visible(rows));
 
 export { signIn };
 
@@ -70,9 +74,9 @@ export async function signedIn(page: Page): Promise<void> {
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await page.locator('.dash-name').filter({ hasText: /\S/ }).waitFor();
+  await memberName(page).filter({ hasText: /\S/ }).waitFor();
   // The welcome toast would cover every signed-in picture.
-  await expect(page.locator('.toast')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 }
 
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {

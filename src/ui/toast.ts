@@ -67,6 +67,8 @@ export class OnTop {
       this.modals = this.modals.filter((d) => d !== dialog);
       if (dialog.matches(':modal')) this.modals.push(dialog);
     }
+    // A modal screen's dialog is removed without closing: holding on to it would keep the whole screen.
+    this.modals = this.modals.filter((d) => d.isConnected);
   }
 
   private ordered(): [HTMLElement, number][] {

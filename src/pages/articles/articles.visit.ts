@@ -1,5 +1,5 @@
 import { at, fault, PAYLOADS, pick } from '../../../e2e/corpus';
-import { feed, type Visit } from '../../../e2e/visit';
+import { feed, rows, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: feed('articles'),
@@ -8,7 +8,7 @@ const visit: Visit = {
       await fault('client/account/articles/get_articles', {
         message: 'Articles availeble', articles: PAYLOADS.map((p, i) => ({ ID: p, title: p, featured_image: pick(i + 5) })),
       });
-      await at(page, 'articles', '.feed-row');
+      await at(page, 'articles', rows);
     },
   }] },
 };

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { all, fault, pick } from '../../../e2e/corpus';
 import { expect } from '../../../e2e/expect';
+import { memberName, menu, toast } from '../../../e2e/harness';
 import { signedIn, signIn, type Visit } from '../../../e2e/visit';
 
 /** Signs in on a reply whose every text and picture is hostile; the dashboard's profile reply is hostile too. */
@@ -16,19 +17,19 @@ async function hostileSession(page: Page): Promise<void> {
   });
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(page.locator('.toast').first()).toBeVisible();
+  await expect(toast(page).first()).toBeVisible();
 }
 
 const visit: Visit = {
   reach: async (page) => {
     await signIn(page);
-    await expect(page.locator('.dash-name')).not.toHaveText('');
+    await expect(memberName(page)).not.toHaveText('');
   },
   corpus: { lock: 'session', sinks: [{
     run: async (page) => {
       await hostileSession(page);
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await expect(menu(page)).toBeVisible();
     },
   }] },
   shots: [{ name: 'dashboard', reach: signedIn }],

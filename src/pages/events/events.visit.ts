@@ -1,5 +1,5 @@
 import { at, fault, PAYLOADS, pick } from '../../../e2e/corpus';
-import { feed, type Visit } from '../../../e2e/visit';
+import { feed, rows, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: feed('events'),
@@ -8,7 +8,7 @@ const visit: Visit = {
       await fault('client/account/events/get_events', {
         events: PAYLOADS.map((p, i) => ({ ID: `e${i}`, name: p, date: pick(i + 1), event_time: pick(i + 2), image: pick(i + 3) })),
       });
-      await at(page, 'events', '.feed-row');
+      await at(page, 'events', rows);
     },
   }] },
 };

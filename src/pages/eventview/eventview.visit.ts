@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 import { all, at, fault, PAYLOADS, pick } from '../../../e2e/corpus';
 import { expect } from '../../../e2e/expect';
-import { button, feed, type Visit } from '../../../e2e/visit';
+import { button, coverTitle, feed, rows, type Visit } from '../../../e2e/visit';
 
 /** What an iCalendar text value reads as, its escapes undone. */
 const unescapeIcs = (value: string) => value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
@@ -11,20 +11,20 @@ const unescapeIcs = (value: string) => value.replace(/\\([\\;,nN])/g, (_m, c: st
 const visit: Visit = {
   reach: async (page) => {
     await feed('events')(page);
-    await page.locator('.feed-row').first().click();
+    await rows(page).first().click();
     await expect(button(page, 'Share to Calender')).toBeVisible();
   },
   corpus: { lock: 'events', sinks: [{
     // The calendar file carries every payload as escaped text only, in the three fields it belongs to.
     run: async (page) => {
-      await at(page, 'events', '.feed-row');
+      await at(page, 'events', rows);
       const title = PAYLOADS.slice(0, 70).join(' ');
       const where = PAYLOADS.slice(70, 140).join(';');
       await fault('client/account/events/get_event/', {
         events: { name: title, date: pick(1), date_cal: '2027-03-04 18:00:00', event_time: pick(2), place: where, description: all, image: pick(3) },
       });
-      await page.locator('.feed-row').first().click();
-      await expect(page.locator('.story-label')).toBeVisible();
+      await rows(page).first().click();
+      await expect(coverTitle(page)).toBeVisible();
       const download = page.waitForEvent('download') as Promise<Download>;
       await button(page, 'Share to Calender').click();
       const text = await readFile((await (await download).path())!, 'utf8');

@@ -1,14 +1,14 @@
 import { all, at, fault, lastToast, levels } from '../../../e2e/corpus';
-import { address, modal, visible, type Visit } from '../../../e2e/visit';
+import { address, modal, rows, visible, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
-  reach: address('fitnesslevel', visible((p) => modal(p).locator('.level-tile'))),
+  reach: address('fitnesslevel', visible((p) => rows(modal(p)))),
   corpus: { lock: 'levels', sinks: [{
     run: async (page) => {
       await levels();
-      await at(page, 'fitnesslevel', 'dialog.nav-modal .level-tile');
+      await at(page, 'fitnesslevel', (p) => rows(modal(p)));
       await fault('client/account/workouts/update_workout_level', { status: true, message: all });
-      await modal(page).locator('.level-tile').nth(3).click();
+      await rows(modal(page)).nth(3).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
       await lastToast(page);
     },

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { all, fault, lastToast } from '../../../e2e/corpus';
+import { toast } from '../../../e2e/harness';
 import { expect } from '../../../e2e/expect';
-import { button, menuScreen, none, REACH, type Visit } from '../../../e2e/visit';
+import { button, menuScreen, none, REACH, rows, type Visit } from '../../../e2e/visit';
 
 async function inquiry(page: Page): Promise<void> {
   await menuScreen(page, 'OFFERS', 'Offers');
-  await page.locator('.offer-tile').first().click();
+  await rows(page).first().click();
   await page.getByRole('button', { name: 'Inquire Now' }).waitFor();
 }
 
@@ -32,7 +33,7 @@ const visit: Visit = {
       async reach(page) {
         await inquiry(page);
         await page.getByRole('button', { name: 'Inquire Now' }).click();
-        await page.locator('.toast').first().waitFor();
+        await toast(page).first().waitFor();
       },
     },
   ],

@@ -1,4 +1,5 @@
 import { all, at, fault } from '../../../e2e/corpus';
+import { richText } from '../../../e2e/harness';
 import { expect } from '../../../e2e/expect';
 import { button, modal, REACH, type Visit } from '../../../e2e/visit';
 
@@ -11,9 +12,9 @@ const visit: Visit = {
   corpus: { lock: 'workouts', sinks: [{
     run: async (page) => {
       await fault('client/account/workouts/get_categories', { categories: [], level_guidlines: all });
-      await at(page, 'workouts', '.categories-instructions');
-      await page.locator('.categories-instructions').click();
-      await expect(modal(page).locator('.rich-text')).toBeVisible();
+      await at(page, 'workouts', (p) => button(p, 'INSTRUCTIONS'));
+      await button(page, 'INSTRUCTIONS').click();
+      await expect(richText(modal(page))).toBeVisible();
     },
   }] },
 };

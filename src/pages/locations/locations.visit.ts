@@ -1,5 +1,5 @@
 import { at, placeCategories } from '../../../e2e/corpus';
-import { address, button, visible, type Visit } from '../../../e2e/visit';
+import { address, button, rows, visible, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: async (page) => {
@@ -8,7 +8,7 @@ const visit: Visit = {
   corpus: { lock: 'locations', sinks: [{
     run: async (page) => {
       await placeCategories();
-      await at(page, 'locations', '.location-category');
+      await at(page, 'locations', rows);
     },
   }] },
 };

@@ -21,7 +21,8 @@ const visit: Visit = {
       await REACH.locationcategory(page, none);
       await fault('client/account/locations/get_location/', place());
       await button(page, 'HARBOURSIDE FITNESS').click();
-      await expect(page.locator('.lv-icon')).toHaveCount(PAYLOADS.length);
+      // The facilities' icons, broken ones (hidden) included.
+      await expect(page.getByRole('listitem').getByRole('img', { includeHidden: true })).toHaveCount(PAYLOADS.length);
       await fault('client/account/locations/checkin', { status: false, message: all });
       await page.getByRole('button', { name: 'CHECK IN' }).click();
       await lastToast(page);
@@ -32,12 +33,12 @@ const visit: Visit = {
       await REACH.locationcategory(page, none);
       await fault('client/account/locations/get_location/', place({ location_type: 'jogging_tracks', location_url: ADDRESSES[0] }));
       await button(page, 'HARBOURSIDE FITNESS').click();
-      const map = page.locator('iframe.lv-map');
+      const map = page.getByTitle(/^Map\b/);
       for (const [i, address] of ADDRESSES.slice(1).entries()) {
         await fault('client/account/locations/add_rating', { status: i % 2 === 0, message: address });
         await fault('client/account/locations/get_location/', place({ location_type: 'jogging_tracks', location_url: address, name: `Place ${i}` }));
-        await page.locator('.star-button').nth(i % 8).click();
-        await expect(page.locator('.lv-name')).toHaveText(`PLACE ${i}`);
+        await button(page, `Rate ${(i % 8) + 1} of 8`).click();
+        await expect(page.getByRole('heading', { name: `PLACE ${i}`, exact: true })).toBeVisible();
         await expect(map).toHaveAttribute('src', 'about:blank');
       }
     },

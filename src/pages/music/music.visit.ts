@@ -14,7 +14,7 @@ const visit: Visit = {
       await REACH.music(page, none);
       const tracks = [pick(2), pick(6), pick(13), pick(47), pick(180)].map((p) => `${p}.mp3`);
       for (const name of tracks) await choose(page, () => button(page, 'Add Music').click(), name, 'audio/mpeg', Buffer.from('ID3'));
-      await expect(modal(page).locator('.mu-track')).toHaveCount(tracks.length);
+      await expect(modal(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Remove / }) })).toHaveCount(tracks.length);
     },
   }] },
 };

@@ -1,14 +1,14 @@
 import { at, discussions } from '../../../e2e/corpus';
-import { address, visible, type Visit } from '../../../e2e/visit';
+import { address, rows, visible, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: async (page) => {
-    await address('questions', visible((p) => p.locator('.talk-row')))(page);
+    await address('questions', visible(rows))(page);
   },
   corpus: { lock: 'discussions', sinks: [{
     run: async (page) => {
       await discussions();
-      await at(page, 'questions', '.talk-row');
+      await at(page, 'questions', rows);
     },
   }] },
 };

@@ -12,7 +12,7 @@ const visit: Visit = {
       await fault('client/register/get_vehicle_models', { models: PAYLOADS.map((model) => ({ model })) });
       await REACH.register(page, none);
       const models = page.getByTestId('register-vmodel');
-      await expect(models.locator('option')).toHaveCount(PAYLOADS.length + 1);
+      await expect(models.getByRole('option')).toHaveCount(PAYLOADS.length + 1);
       for (const [placeholder, value] of [
         ['Firstname *', 'Ada'], ['Lastname *', 'Lee'], ['Address *', '1 Road'], ['Phone *', '123'], ['Email *', 'ada@example.org'],
         ['Vehicle Reg No. *', 'AB 1'], ['Username *', 'ada.lee'], ['Password *', 'pw-1'], ['Re-password *', 'pw-1'],

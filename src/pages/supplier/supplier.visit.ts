@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { at, fault, PAYLOADS, pick } from '../../../e2e/corpus';
-import { address, menuScreen, visible, type Visit } from '../../../e2e/visit';
+import { address, menuScreen, rows, visible, type Visit } from '../../../e2e/visit';
 
 async function offers(page: Page): Promise<void> {
   await menuScreen(page, 'OFFERS', 'Offers');
-  await page.locator('.offer-tile').first().waitFor();
+  await rows(page).first().waitFor();
 }
 
 const visit: Visit = {
@@ -16,7 +16,7 @@ const visit: Visit = {
       await fault('client/account/suppliers/get_suppliers', {
         message: 'Suppliers availeble', suppliers: PAYLOADS.map((p, i) => ({ ID: p, name: p, featured_image: pick(i + 200) })),
       });
-      await at(page, 'supplier', 'button:has-text("CLICK HERE TO INQUIRE")');
+      await at(page, 'supplier', rows);
     },
   }] },
   shots: [{ name: 'offers', reach: offers }],

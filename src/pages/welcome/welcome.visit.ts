@@ -1,5 +1,6 @@
 import { all, fault, lastToast } from '../../../e2e/corpus';
 import { expect } from '../../../e2e/expect';
+import { toast } from '../../../e2e/harness';
 import { button, signIn, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
@@ -17,7 +18,7 @@ const visit: Visit = {
       name: 'welcome-empty-sign-in',
       async reach(page) {
         await page.getByRole('button', { name: 'Sign in' }).click();
-        await page.locator('.toast').first().waitFor();
+        await toast(page).first().waitFor();
       },
     },
   ],

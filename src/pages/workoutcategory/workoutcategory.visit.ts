@@ -1,6 +1,6 @@
 import { fault, PAYLOADS, pick } from '../../../e2e/corpus';
 import { expect } from '../../../e2e/expect';
-import { button, none, REACH, type Visit } from '../../../e2e/visit';
+import { button, none, REACH, rows, type Visit } from '../../../e2e/visit';
 
 // The app's reply for a legitimate advertisement: the one address the in-app browser may open.
 const OFFER = 'https://club.example/offer';
@@ -9,7 +9,7 @@ const visit: Visit = {
   reach: async (page, push) => {
     await REACH.workouts(page, push);
     await button(page, 'CARDIO').click();
-    await expect(page.locator('.wc-card').first()).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
   },
   corpus: { lock: 'workouts', sinks: [{
     // Half the corpus a reply, to stay within what the demo service's controls take.
@@ -24,7 +24,8 @@ const visit: Visit = {
           })),
         });
         await button(page, 'CARDIO').click();
-        await expect(page.locator('.wc-card')).toHaveCount(half.length);
+        await expect(button(page, 'Back')).toBeVisible();
+        await expect(rows(page)).toHaveCount(half.length);
         await button(page, 'Back').click();
         await expect(button(page, 'CARDIO')).toBeVisible();
       }
@@ -42,7 +43,8 @@ const visit: Visit = {
         ],
       });
       await button(page, 'CARDIO').click();
-      const ads = page.locator('.wc-card');
+      await expect(button(page, 'Back')).toBeVisible();
+      const ads = rows(page);
       await expect(ads).toHaveCount(1 + PAYLOADS.length);
       await ads.first().click();
       await ads.evaluateAll((cards) => cards.slice(1).forEach((card) => (card as HTMLElement).click()));

@@ -1,6 +1,6 @@
 import { all, fault, workout } from '../../../e2e/corpus';
 import { expect } from '../../../e2e/expect';
-import { button, modal, none, REACH, type Visit } from '../../../e2e/visit';
+import { button, modal, none, REACH, rows, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: async (page, push) => {
@@ -13,8 +13,9 @@ const visit: Visit = {
     run: async (page) => {
       await REACH.workoutcategory(page, none);
       await fault('client/account/workouts/get_workout/', workout(true));
-      await page.locator('.wc-card').first().click();
-      await expect(page.locator('.wv-description')).not.toHaveText('');
+      await rows(page).first().click();
+      // The description, the workout screen's one paragraph.
+      await expect(page.getByRole('paragraph')).not.toHaveText('');
       await button(page, 'START').click();
       await fault('client/account/workouts/update_workout_activity', { status: true, message: all });
       await button(page, 'END').click();

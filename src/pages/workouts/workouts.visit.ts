@@ -1,5 +1,5 @@
 import { at, fault, PAYLOADS, pick } from '../../../e2e/corpus';
-import { address, button, visible, type Visit } from '../../../e2e/visit';
+import { address, button, rows, visible, type Visit } from '../../../e2e/visit';
 
 const visit: Visit = {
   reach: async (page) => {
@@ -10,7 +10,7 @@ const visit: Visit = {
       await fault('client/account/workouts/get_categories', {
         categories: PAYLOADS.map((p, i) => ({ id: p, title: p, image: pick(i + 3) })), level_guidlines: pick(4),
       });
-      await at(page, 'workouts', '.category-row');
+      await at(page, 'workouts', rows);
     },
   }] },
 };
