@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { KeptReplies } from '../providers/session/KeptReplies';
 import type { SessionStore } from '../providers/session/SessionStore';
 import { type Fields, formBody, maskKey, withQuery } from './encoding';
 
@@ -20,7 +21,13 @@ export interface ServiceFailure {
 /** A request with no answer after this long is aborted and ends as a transport failure. */
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
-export type ReplyHandler = (reply: unknown) => void;
+/** A reply kept from an earlier answer, shown because this request had none. */
+export interface Saved {
+  savedAt: number;
+}
+
+/** `saved` is there only for a kept reply; a reply just received has none. */
+export type ReplyHandler = (reply: unknown, saved?: Saved) => void;
 export type FailureHandler = (failure: ServiceFailure) => void;
 
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;
@@ -45,6 +52,9 @@ export function keyParamsRequest(address: string, deviceId: string, key: string,
  * failure; a continuation that throws goes to the global handler, never back into the caller.
  */
 export class ServiceClient {
+  /** Answers received per kept request, so a kept reply never covers a newer one. */
+  private readonly answers = new Map<string, number>();
+
   constructor(
     private readonly nativeHttp: HttpClient,
     private readonly webHttp: HttpClient,
@@ -53,17 +63,19 @@ export class ServiceClient {
     private readonly log: Log,
     private readonly onUnhandled: (error: unknown) => void,
     private readonly clock: Clock,
+    private readonly kept?: KeptReplies,
   ) {}
 
-  getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+  /** A reading request with `keep` also keeps its reply for the member, and shows it when no answer comes. */
+  getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}, keep = false): void {
     this.withKey((key) => {
       const headers = [['DEVICE-ID', this.device.uuid], ['PUB-KEY', key], JSON_TYPE] as const;
-      this.send(this.nativeHttp, { method: 'GET', url: address, headers }, reply, failure);
+      this.sendKept(keep, address, { method: 'GET', url: address, headers }, reply, failure);
     });
   }
 
-  getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
-    this.withKey((key) => this.send(this.nativeHttp, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
+  getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}, keep = false): void {
+    this.withKey((key) => this.sendKept(keep, address, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
   }
 
   getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
@@ -89,6 +101,32 @@ export class ServiceClient {
   /** The key is read just before each request; a member without one sends an empty key. */
   private withKey(send: (key: string) => void): void {
     void this.store.get('pub_key').then((key) => send(key === undefined ? '' : String(key)));
+  }
+
+  /**
+   * The member is read with the key, so a reply that comes after another sign-in is not kept for the
+   * new member. A kept reply is drawn after the failure's own handling, unless an answer to the same
+   * request came meanwhile.
+   */
+  private sendKept(keep: boolean, name: string, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
+    const kept = keep ? this.kept : undefined;
+    if (!kept) return this.send(this.nativeHttp, request, reply, failure);
+    const member = kept.member();
+    const answered = () => this.answers.get(name) ?? 0;
+    const keepReply: ReplyHandler = (value) => {
+      this.answers.set(name, answered() + 1);
+      void member.then((m) => m !== undefined && kept.keep(m, name, value));
+      reply(value);
+    };
+    const showKept: FailureHandler = (f) => {
+      failure(f);
+      if (f.reason !== 'no-reply') return;
+      const before = answered();
+      void member
+        .then((m) => (m === undefined ? undefined : kept.find(m, name)))
+        .then((found) => found && before === answered() && this.guard(() => reply(found.reply, { savedAt: found.savedAt })));
+    };
+    this.send(this.nativeHttp, request, keepReply, showKept);
   }
 
   private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {

@@ -24,10 +24,12 @@ import {
   type ToastOptions,
   type Toaster,
 } from '../platform/screen';
+import type { KeptEntry, KeptStore, Opened } from '../platform/kept';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
 import type { PageClass, PageContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import { KeptReplies } from '../providers/session/KeptReplies';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
 import { screenClasses } from './screenClasses';
@@ -53,6 +55,40 @@ export class MemoryStorage implements KeyValueStorage {
     this.ops.push(`remove ${key}`);
     if (this.failing) throw new Error('storage unwritable');
     this.data.delete(key);
+  }
+}
+
+/** Kept records in memory, as the sealed stores keep them but in the clear; `failing` refuses every operation. */
+export class MemoryKeptStore implements KeptStore {
+  readonly records = new Map<string, { owner: string; name: string; savedAt: number; data: Uint8Array }>();
+  failing = false;
+  async write(owner: string, name: string, savedAt: number, data: Uint8Array) {
+    this.check();
+    this.records.set(`${owner}\n${name}`, { owner, name, savedAt, data: data.slice() });
+  }
+  async read(owner: string, name: string): Promise<Opened | undefined> {
+    this.check();
+    const r = this.records.get(`${owner}\n${name}`);
+    return r && { savedAt: r.savedAt, data: r.data.slice() };
+  }
+  async list(): Promise<KeptEntry[]> {
+    this.check();
+    return [...this.records].map(([id, r]) => ({ id, savedAt: r.savedAt, size: r.data.byteLength }));
+  }
+  async remove(ids: readonly string[]) {
+    this.check();
+    ids.forEach((id) => this.records.delete(id));
+  }
+  async removeOwner(owner: string) {
+    this.check();
+    for (const [id, r] of this.records) if (r.owner === owner) this.records.delete(id);
+  }
+  /** Names of the records kept for this owner. */
+  namesOf(owner: string): string[] {
+    return [...this.records.values()].filter((r) => r.owner === owner).map((r) => r.name);
+  }
+  private check() {
+    if (this.failing) throw new Error('kept store unusable');
   }
 }
 
@@ -423,6 +459,8 @@ export interface FakeApp extends PageContext {
   audio: FakeAudio;
   logged: string[];
   errors: unknown[];
+  kept: KeptReplies;
+  keptStore: MemoryKeptStore;
 }
 
 /** An app of fakes: what a screen's test drives. */
@@ -437,7 +475,9 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
-  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
+  const keptStore = new MemoryKeptStore();
+  const kept = new KeptReplies(keptStore, store, () => clock.now(), (e) => logged.push(`Kept replies: ${String(e)}`));
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock, kept);
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({
@@ -464,6 +504,8 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     clock,
     log,
     http,
+    kept,
+    keptStore,
     plain,
     secret,
     logged,

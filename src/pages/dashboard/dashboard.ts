@@ -5,6 +5,8 @@ import { errorToast, successToast } from '../shared/feedback';
 
 /** The signed-in member's home screen with the membership card. */
 export class DashboardPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   userimg: string = DEFAULT_PICTURES.menu;
   /** Shown where the service's picture fails the address check. */
   readonly defaultPicture = DEFAULT_PICTURES.member;
@@ -25,7 +27,8 @@ export class DashboardPage {
 
   profileInfo(): void {
     const { ctx } = this;
-    profile(ctx.service, ctx.settings, ({ member }) => {
+    profile(ctx.service, ctx.settings, ({ member }, saved) => {
+      this.savedAt = saved?.savedAt;
       if (!member) {
         ctx.log.line('Profile reply without client_info');
         return;

@@ -1,0 +1,154 @@
+import type { KeptEntry, KeptStore, Opened } from '../kept';
+import { sessionKey } from './sealing';
+
+/** A record at rest: sealed bytes under names that tell nothing of their owner or content. */
+export interface ShelfEntry extends KeptEntry {
+  owner: string;
+}
+
+/** Where sealed records sit: IndexedDB in a browser, the app's data directory in the shell. */
+export interface Shelf {
+  put(owner: string, name: string, savedAt: number, sealed: Uint8Array): Promise<void>;
+  get(owner: string, name: string): Promise<{ savedAt: number; sealed: Uint8Array } | undefined>;
+  list(): Promise<ShelfEntry[]>;
+  remove(ids: readonly string[]): Promise<void>;
+  removeOwner(owner: string): Promise<void>;
+}
+
+const IV_BYTES = 12;
+const utf8 = new TextEncoder();
+
+/**
+ * AES-GCM over a shelf. Owner and name go into the shelf only as digests, and into the cipher as
+ * additional data, so a record opens only as what it was written as: one member's record copied
+ * under another member's name does not open.
+ */
+export class SealedKeptStore implements KeptStore {
+  constructor(
+    private readonly shelf: Shelf,
+    private readonly crypto: Crypto,
+    private readonly key: () => Promise<CryptoKey>,
+  ) {}
+
+  async write(owner: string, name: string, savedAt: number, data: Uint8Array): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await this.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: binding(owner, name) },
+      await this.key(),
+      data as Uint8Array<ArrayBuffer>,
+    );
+    const bytes = new Uint8Array(IV_BYTES + sealed.byteLength);
+    bytes.set(iv);
+    bytes.set(new Uint8Array(sealed), IV_BYTES);
+    await this.shelf.put(await this.digest('owner', owner), await this.digest(owner, name), savedAt, bytes);
+  }
+
+  async read(owner: string, name: string): Promise<Opened | undefined> {
+    const found = await this.shelf.get(await this.digest('owner', owner), await this.digest(owner, name));
+    if (!found) return undefined;
+    try {
+      const plain = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: found.sealed.slice(0, IV_BYTES), additionalData: binding(owner, name) },
+        await this.key(),
+        found.sealed.slice(IV_BYTES),
+      );
+      return { savedAt: found.savedAt, data: new Uint8Array(plain) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async list(): Promise<KeptEntry[]> {
+    return (await this.shelf.list()).map(({ id, savedAt, size }) => ({ id, savedAt, size }));
+  }
+
+  remove(ids: readonly string[]): Promise<void> {
+    return this.shelf.remove(ids);
+  }
+
+  async removeOwner(owner: string): Promise<void> {
+    await this.shelf.removeOwner(await this.digest('owner', owner));
+  }
+
+  private async digest(scope: string, value: string): Promise<string> {
+    const hash = await this.crypto.subtle.digest('SHA-256', utf8.encode(`${scope}\n${value}`));
+    return [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }
+}
+
+const binding = (owner: string, name: string) => utf8.encode(`${owner}\n${name}`);
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+interface IdbRecord extends ShelfEntry {
+  sealed: Uint8Array;
+}
+
+const DB = 'club-kept';
+const STORE = 'records';
+
+/** The browser's shelf: one IndexedDB record per kept reply, named "<owner digest>/<name digest>". */
+export class IdbShelf implements Shelf {
+  private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly idb: IDBFactory) {}
+
+  async put(owner: string, name: string, savedAt: number, sealed: Uint8Array): Promise<void> {
+    const record: IdbRecord = { id: `${owner}/${name}`, owner, savedAt, size: sealed.byteLength, sealed };
+    await this.run('readwrite', (s) => s.put(record));
+  }
+
+  async get(owner: string, name: string): Promise<{ savedAt: number; sealed: Uint8Array } | undefined> {
+    const record = (await this.run('readonly', (s) => s.get(`${owner}/${name}`))) as IdbRecord | undefined;
+    return record && { savedAt: record.savedAt, sealed: record.sealed };
+  }
+
+  async list(): Promise<ShelfEntry[]> {
+    const all = (await this.run('readonly', (s) => s.getAll())) as IdbRecord[];
+    return all.map(({ id, owner, savedAt, size }) => ({ id, owner, savedAt, size }));
+  }
+
+  async remove(ids: readonly string[]): Promise<void> {
+    if (ids.length > 0) await this.run('readwrite', (s) => ids.map((id) => s.delete(id)).at(-1)!);
+  }
+
+  async removeOwner(owner: string): Promise<void> {
+    const range = IDBKeyRange.bound(`${owner}/`, `${owner}/\uffff`);
+    await this.run('readwrite', (s) => s.delete(range));
+  }
+
+  private async run(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, mode);
+    const result = request(work(tx.objectStore(STORE)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+    return result;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= (async () => {
+      const open = this.idb.open(DB, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'id' });
+      const db = await request(open);
+      // Another tab deleting or upgrading the database closes this one: open anew next time.
+      db.onversionchange = () => (db.close(), (this.db = undefined));
+      return db;
+    })();
+    this.db.catch(() => (this.db = undefined));
+    return this.db;
+  }
+}
+
+/** The browser's kept store: IndexedDB, sealed under the same key as the member's key. */
+export function webKeptStore(idb: IDBFactory, crypto: Crypto): KeptStore {
+  return new SealedKeptStore(new IdbShelf(idb), crypto, () => sessionKey(idb, crypto));
+}
