@@ -6,6 +6,7 @@ import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';
 import { LocalStorage } from '../platform/web/storage';
 import { WebCryptoSecretStorage } from '../platform/web/secret';
+import { webKeptStore } from '../platform/web/kept';
 import { webDeviceInfo } from '../platform/web/device';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
 import { hashHistory } from '../platform/web/history';
@@ -21,13 +22,15 @@ import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
+import { KeptReplies } from '../providers/session/KeptReplies';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
-import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
+import { backKey, menuKey, networkKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
+import { reloadWhenBackOnline } from './backOnline';
 import { takeOverFirstScreen } from './firstScreen';
 import { later } from './later';
 import { MyApp } from './MyApp';
@@ -55,7 +58,8 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
   );
   const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
   const http = new FetchHttp();
-  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win));
+  const kept = new KeptReplies(native?.kept ?? webKeptStore(win.indexedDB, win.crypto), store, () => Date.now(), report);
+  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win), kept);
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
@@ -98,14 +102,19 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
       settings,
       push,
       log,
+      kept,
     }),
   ) as MyApp;
 
-  const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
+  const network = webNetwork(win);
+  const missed = reloadWhenBackOnline(network, nav);
+  service.onNoAnswer = () => missed(nav.top?.screen);
+  const app = createApp(AppShell, { myApp, nav, menu, settings, network, onTop });
   app.config.errorHandler = (error) => report(error);
   app.provide(menuKey, menu);
   app.provide(backKey, nav);
   app.provide(serviceBaseKey, settings.baseurl);
+  app.provide(networkKey, network);
   app.mount(mountPoint);
   // In the same flush as the first screen's DOM, so no frame shows both or neither.
   const stopFirst = watch(

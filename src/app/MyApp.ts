@@ -3,6 +3,7 @@ import type { PushClient } from '../platform/push';
 import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { KeptReplies } from '../providers/session/KeptReplies';
 import type { SessionStore } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
@@ -25,6 +26,8 @@ export interface MyAppDeps {
   settings: AppsettingsProvider;
   push: PushClient;
   log: Log;
+  /** The member's kept replies, deleted at logout. */
+  kept?: Pick<KeptReplies, 'forgetMember'>;
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -83,6 +86,8 @@ export class MyApp {
   }
 
   logout(): void {
+    // Issued first, so it still reads whose replies they are.
+    void this.deps.kept?.forgetMember();
     void this.deps.store.remove('userid');
     void this.deps.store.remove('pub_key');
     this.deps.nav.setRoot('welcome');

@@ -54,6 +54,8 @@ export function keyParamsRequest(address: string, deviceId: string, key: string,
 export class ServiceClient {
   /** Answers received per kept request, so a kept reply never covers a newer one. */
   private readonly answers = new Map<string, number>();
+  /** Runs when a reading request got no answer, so its screen can load again once the connection is back. */
+  onNoAnswer: () => void = () => {};
 
   constructor(
     private readonly nativeHttp: HttpClient,
@@ -121,6 +123,7 @@ export class ServiceClient {
     const showKept: FailureHandler = (f) => {
       failure(f);
       if (f.reason !== 'no-reply') return;
+      this.onNoAnswer();
       const before = answered();
       void member
         .then((m) => (m === undefined ? undefined : kept.find(m, name)))

@@ -26,6 +26,7 @@ import { NativeHttp } from './http';
 import { NativePush } from './push';
 import type { NativeServices } from './services';
 import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
+import { nativeKeptStore } from './kept';
 import { KeychainStorage, PreferencesStorage } from './storage';
 import { nativeTimers } from './timers';
 import { NativeFileTransfer } from './upload';
@@ -35,10 +36,12 @@ declare const __CLUB_PUSH_CONFIGURED__: boolean;
 /** The shell's adapters over the plugins; loaded only inside the shell. */
 export async function nativeServices(win: Window, log: Log): Promise<NativeServices> {
   const platform = Capacitor.getPlatform();
+  const secret = new KeychainStorage(SecureStoragePlugin, Preferences);
   return {
     http: new NativeHttp(CapacitorHttp),
     plain: new PreferencesStorage(Preferences),
-    secret: new KeychainStorage(SecureStoragePlugin, Preferences),
+    secret,
+    kept: nativeKeptStore(Filesystem, secret, win.crypto),
     device: await readDeviceInfo(Device),
     push: new NativePush(
       { push: PushNotifications, local: platform === 'android' ? LocalNotifications : undefined },
