@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { readAppIdentity } from './src/providers/appsettings/deployment.ts';
+import { readAppIdentity } from './build/deployment.ts';
 
 // CLUB_APP_ID and CLUB_APP_NAME are build settings; a bad one stops `cap` with its name.
 const identity = readAppIdentity(process.env);

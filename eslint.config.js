@@ -94,7 +94,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'src/testing/**', 'e2e/**', 'bench/**', 'demo-service/**'],
+    // A screen folder's <segment>.sample.ts and <segment>.visit.ts belong to the tests (the second drives a browser).
+    files: ['**/*.test.ts', '**/*.sample.ts', '**/*.visit.ts', 'src/testing/**', 'e2e/**', 'bench/**', 'demo-service/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
 );

@@ -8,12 +8,17 @@ export default {
     'src/providers/**/*.ts',
     'src/pages/**/*.ts',
     'src/ui/**/*.ts',
+    // The build's checks of the deployment settings and the content policy it writes.
+    'build/deployment.ts',
+    'build/contentPolicy.ts',
     '!src/**/*.test.ts',
-    // Tables of test cases are test code.
+    // Tables of test cases, and what a screen folder tells the test tables, are test code.
     '!src/**/*.cases.ts',
+    '!src/**/*.sample.ts',
+    '!src/**/*.visit.ts',
     // Their tests change the time zone, which Stryker's workers do not follow (stryker.vitest.config.ts).
     '!src/pages/shared/time.ts',
-    '!src/pages/eventview/dateCal.ts',
+    '!src/pages/eventview/eventview.dateCal.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared: leave cores for others.

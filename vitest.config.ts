@@ -5,6 +5,6 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } })],
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-service/**/*.test.ts'],
   },
 });

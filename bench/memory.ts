@@ -13,27 +13,18 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
 import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
+import { screenModules } from '../e2e/routeSegments';
+import type { AnySample } from '../src/testing/screenSample';
 import { CORES, load, range, ROOT, startService } from './common';
 
 const CYCLES = Number(process.env.MEMORY_CYCLES ?? 100);
 const ONLY = process.env.MEMORY_SCREENS?.split(',');
 const TRACE = Boolean(process.env.MEMORY_TRACE);
 
-/** Parameters a parent would pass, from the demo service's seed data. */
-const SAMPLE: Record<string, unknown> = {
-  answers: { questionid: '31', questiontitle: 'How often should I change the oil?' },
-  articleview: { articleId: '41' },
-  comment: { id: '31' },
-  eventview: { eventid: '51' },
-  inquirysupplier: { supplerId: '61' },
-  instructions: { instructions: '<p>Warm up for ten minutes.</p>' },
-  locationcategory: { locationtype: 'gym', locationname: 'Gyms' },
-  locationview: { locationId: '1' },
-  notification: { title: 'Club night', message: 'Friday at eight', fullmessage: '<p>Friday at <b>eight</b>.</p>' },
-  workoutcategory: { workoutcatid: '1' },
-  workoutover: { statmsg: 'Well done', currentCalBurn: 120, goneMin: 20, currentPts: 40 },
-  workoutview: { workoutid: '101' },
-};
+/** Parameters a parent would pass, from the demo service's seed data: each folder's <segment>.sample.ts. */
+const SAMPLE = Object.fromEntries(
+  Object.entries(await screenModules<Pick<AnySample, 'demo'>>('sample')).map(([segment, sample]) => [segment, sample.demo]),
+);
 
 /** Screens that their parents open as modal screens: every `openModal('segment'` in src/. */
 function modalSegments(): Set<string> {

@@ -3,12 +3,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
-import { REACH } from './screens';
+import { VISITS } from './screens';
+import { type Demo, type Scene, signedIn } from './visit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = process.env.CLUB_OUT_DIR || path.join(root, 'dist');
@@ -16,126 +16,23 @@ const outDir = path.resolve(process.env.SHOTS_DIR || path.join(root, 'shots'));
 
 type Scheme = 'light' | 'dark';
 
-interface Scene {
-  name: string;
-  /** Brings a fresh page, opened at the app's start, into the state to photograph. */
-  reach(page: Page, demo: Demo): Promise<void>;
-}
-
-type Demo = (path: string, body?: unknown) => Promise<unknown>;
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USERNAME);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await page.locator('.dash-name').filter({ hasText: /\S/ }).waitFor();
-  // The welcome toast would cover every signed-in picture.
-  await expect(page.locator('.toast')).toHaveCount(0);
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
-
-async function signedInProfile(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenuEntry(page, 'PROFILE');
-  await page.getByRole('heading', { name: 'Profile' }).waitFor();
-  await expect(page.getByLabel('First name')).not.toHaveValue('');
-}
-
-async function offers(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenuEntry(page, 'OFFERS');
-  await page.getByRole('heading', { name: 'Offers' }).waitFor();
-  await page.locator('.offer-tile').first().waitFor();
-}
-
-async function inquiry(page: Page): Promise<void> {
-  await offers(page);
-  await page.locator('.offer-tile').first().click();
-  await page.getByRole('button', { name: 'Inquire Now' }).waitFor();
-}
-
-/** From the sign-in screen through one of its buttons to a screen known by one of its own. */
-async function via(page: Page, tap: string, shown: string): Promise<void> {
-  await page.getByRole('button', { name: tap }).click();
-  await page.getByRole('button', { name: shown }).waitFor();
-}
-
 const scenes: Scene[] = [
-  { name: 'welcome', reach: (page) => page.getByRole('button', { name: 'Sign in' }).waitFor() },
-  {
-    name: 'welcome-empty-sign-in',
-    async reach(page) {
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      await page.locator('.toast').first().waitFor();
-    },
-  },
-  // The app opens its first screen from the session, not from the address, so these go by tapping.
-  { name: 'register', reach: (page) => via(page, 'New here ? Sign Up', 'REGISTER') },
-  { name: 'forgotpassword', reach: (page) => via(page, 'Forgot password', 'REQUEST RESET PASSWORD KEY') },
-  {
-    name: 'notification',
-    async reach(page, demo) {
-      await page.getByRole('button', { name: 'Sign in' }).waitFor();
-      for (let i = 0; ((await demo('/__demo/push/players')) as string[]).length === 0; i++) {
-        if (i > 400) throw new Error('the app never subscribed to push notifications');
-        await page.waitForTimeout(50);
-      }
-      await demo('/__demo/push', {
-        title: 'Track day moved',
-        body: 'The track day moves to Saturday.',
-        additionalData: {
-          push_full_message: '<p>The club track day moves to <b>Saturday</b>, 9:00, same place.</p><p><a href="https://example.org/">Details</a></p>',
-        },
-      });
-      await page.locator('.push-banner').click();
-      await page.getByRole('dialog').getByRole('heading', { name: 'Track day moved' }).first().waitFor();
-    },
-  },
-  { name: 'dashboard', reach: signIn },
   {
     name: 'side-menu',
     async reach(page) {
-      await signIn(page);
+      await signedIn(page);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'LOGOUT' }).waitFor();
     },
   },
-  { name: 'profile', reach: signedInProfile },
-  {
-    name: 'profile-update-failure',
-    async reach(page, demo) {
-      await signedInProfile(page);
-      await demo('/__demo/fault', {
-        path: 'client/account/profile/update_profile_info',
-        kind: 'status',
-        status: 503,
-        body: { status: false, error: 'Database unavailable' },
-      });
-      await page.getByRole('button', { name: 'UPDATE' }).click();
-      await page.getByRole('alertdialog').waitFor();
-    },
-  },
-  { name: 'offers', reach: offers },
-  { name: 'inquiry', reach: inquiry },
-  {
-    name: 'inquiry-empty',
-    async reach(page) {
-      await inquiry(page);
-      await page.getByRole('button', { name: 'Inquire Now' }).click();
-      await page.locator('.toast').first().waitFor();
-    },
-  },
 ];
 
-// Every other screen of the route table, reached the way the browser tests reach it.
-const named = new Set(['welcome', 'register', 'forgotpassword', 'notification', 'dashboard', 'profile', 'supplier', 'inquirysupplier']);
-for (const [segment, reach] of Object.entries(REACH)) {
-  if (named.has(segment)) continue;
+// Every screen of the route table: its folder's own pictures, or reached the way the browser tests reach it.
+for (const [segment, { reach, shots }] of Object.entries(VISITS)) {
+  if (shots) {
+    scenes.push(...shots);
+    continue;
+  }
   scenes.push({
     name: segment,
     async reach(page, demo) {

@@ -1,15 +1,16 @@
 import './ui/theme.css';
 import './ui/kit.css';
-import { requestFirstData } from './app/firstData';
-import { afterCopyPainted } from './app/firstScreen';
+import { webStartCore } from './app/startup/core';
+import { requestFirstData } from './app/startup/firstData';
+import { afterCopyPainted } from './app/startup/firstScreen';
 import { consoleLog } from './platform/web/log';
-import { unsealEarly } from './platform/web/sealing';
 
 // With a stored session the key opens, and the first screen's data comes, before the app's code runs
 // (a little while at most): while that code runs, the answers from IndexedDB and the network wait,
 // and the first screen would be drawn, then drawn again with its data. index.html has begun reading
-// the key.
-const firstData = unsealEarly(window).then(() => requestFirstData(window));
+// the key; the session store and the service client made here are the app's own.
+const core = webStartCore(window);
+const firstData = core ? requestFirstData(core, window.location.hash) : Promise.resolve();
 
 // The app's code is fetched at once (index.html preloads it) but runs only after the build's copy of
 // the sign-in screen has painted, when that copy shows: otherwise it could hold back the first paint.
@@ -17,7 +18,7 @@ const firstData = unsealEarly(window).then(() => requestFirstData(window));
 const dataIn = Promise.race([firstData, new Promise((r) => setTimeout(r, 150))]).catch(() => {});
 afterCopyPainted(window, () => {
   Promise.all([import('./app/boot'), dataIn]).then(
-    ([m]) => m.boot(window),
+    ([m]) => m.boot(window, core),
     (error: unknown) => consoleLog.line('The app could not load:', error),
   );
 });

@@ -1,13 +1,7 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
 import type { PageContext } from '../pages/shared/context';
 import type { ScreenParams } from '../pages/shared/segments';
-import { FetchHttp } from '../platform/web/http';
-import { webClock } from '../platform/web/clock';
 import { consoleLog } from '../platform/web/log';
-import { LocalStorage } from '../platform/web/storage';
-import { WebCryptoSecretStorage } from '../platform/web/secret';
-import { webKeptStore } from '../platform/web/kept';
-import { webDeviceInfo } from '../platform/web/device';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
 import { hashHistory } from '../platform/web/history';
 import { type NotificationBanners, WebPush } from '../platform/web/push';
@@ -20,18 +14,16 @@ import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
-import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import { type DeploymentSettings, demoSettings } from '../providers/appsettings/deployment';
-import { KeptReplies } from '../providers/session/KeptReplies';
-import { SessionStore } from '../providers/session/SessionStore';
-import { ServiceClient } from '../service/ServiceClient';
+import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
 import { backKey, menuKey, networkKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
 import { reloadWhenBackOnline } from './backOnline';
-import { takeOverFirstScreen } from './firstScreen';
+import type { AppCore } from './startup/core';
+import { takeOverFirstScreen } from './startup/firstScreen';
 import { later } from './later';
 import { MyApp } from './MyApp';
 import { routeOf, routes } from './RouteTable';
@@ -39,27 +31,17 @@ import { routeOf, routes } from './RouteTable';
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
 
 /**
- * The composition root: creates every app-wide object once and starts the app. In the shell, the
- * native adapters take the place of the browser's.
+ * The composition root: creates every app-wide object once, beside the ones start-up made (`core`),
+ * and starts the app. In the shell, the native adapters take the place of the browser's.
  */
-export function startApp(win: Window, mountPoint: Element, native?: NativeServices): void {
+export function startApp(win: Window, mountPoint: Element, core: AppCore, native?: NativeServices): void {
   const doc = win.document;
   const log = consoleLog;
-  const report = (error: unknown) => log.line('Unhandled failure:', error);
+  const { store, device, service, kept, report } = core;
   win.addEventListener('error', (e) => report(e.error ?? e.message));
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
-  const deployment = __CLUB_SETTINGS__ ?? demoSettings(win.location.origin);
-  const settings = reactive(new AppsettingsProvider(deployment)) as AppsettingsProvider;
-  const store = new SessionStore(
-    native?.plain ?? new LocalStorage(win.localStorage),
-    native?.secret ?? new WebCryptoSecretStorage(win.localStorage, win.crypto, win.indexedDB),
-    report,
-  );
-  const device = native?.device ?? webDeviceInfo(win.localStorage, win.crypto);
-  const http = new FetchHttp();
-  const kept = new KeptReplies(native?.kept ?? webKeptStore(win.indexedDB, win.crypto), store, () => Date.now(), report);
-  const service = new ServiceClient(native?.http ?? http, http, store, device, log, report, webClock(win), kept);
+  const settings = reactive(core.settings) as AppsettingsProvider;
   const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
@@ -134,7 +116,7 @@ export function startApp(win: Window, mountPoint: Element, native?: NativeServic
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
     // Screens' classes come now, so a tap opens its screen at once rather than after a download.
-    for (const route of routes) route.load().catch(() => {});
+    for (const route of routes) nav.preload(route.segment);
   });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {

@@ -1,24 +1,21 @@
 import type { Component } from 'vue';
-import type { PageClass, PageContext } from '../pages/shared/context';
+import type { PageClass } from '../pages/shared/context';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
-import type { Screen } from '../platform/screen';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { WelcomePage } from '../pages/welcome/welcome';
 import DashboardView from '../pages/dashboard/dashboard.vue';
 import WelcomeView from '../pages/welcome/welcome.vue';
 
-export interface Route {
+export interface Route<S extends Segment = Segment> {
   /** The screen's class name, for the tests and the log. */
   name: string;
-  segment: Segment;
+  segment: S;
   priority: 'low';
   defaultHistory: Segment[];
-  /** The screen's class: shipped with the shell, or kept once `load` has brought it. */
-  screen?: PageClass<never>;
-  /** Loads the screen's class, when it is first opened. */
-  load(): Promise<PageClass<never>>;
-  /** Creates the screen from its loaded class; nothing runs before the navigator calls its `open`. */
-  create(ctx: PageContext, params: unknown): Screen;
+  /** The screen's class, when it ships with the shell. */
+  screen?: PageClass<ScreenParams[S]>;
+  /** Loads the screen's class, when it is first opened; the navigation stack keeps what it gave. */
+  load(): Promise<PageClass<ScreenParams[S]>>;
   /** The screen's view, loaded when the screen is first opened. */
   view: () => Promise<{ default: Component }>;
   /** A view that ships with the shell. */
@@ -30,89 +27,81 @@ export interface Route {
 /** Screens with a menu button open from an address as the root, as their menu entry would. */
 export type Address = 'root' | 'modal';
 
+/** What the shell knows of a screen before its folder has loaded. */
 interface Row<S extends Segment> {
-  name: string;
-  screen?: PageClass<ScreenParams[S]>;
-  load: () => Promise<PageClass<ScreenParams[S]>>;
-  view: Route['view'];
-  component?: Component;
   address?: Address;
+  /**
+   * The two screens that can come first ship with the shell, class and view: waiting for a separate
+   * download before the first paint costs more than their few hundred bytes.
+   */
+  screen?: PageClass<ScreenParams[S]>;
+  component?: Component;
+  /** A view other than the folder's own. */
+  view?: Route['view'];
 }
 
-/** A screen whose class and view load when it is first opened, so the first script carries neither. */
-const lazy = <S extends Segment>(
-  name: string,
-  load: () => Promise<PageClass<ScreenParams[S]>>,
-  view: Route['view'],
-  address?: Address,
-): Row<S> => ({ name, load, view, address });
+// The two level screens share one layout, so one view.
+const levelChoice = { view: () => import('../pages/shared/levelChoice.vue') };
 
 /**
- * The two screens that can come first ship with the shell: waiting for a separate download before
- * the first paint costs more than their few hundred bytes.
+ * The one list of screens. Each is the folder src/pages/<segment>/, whose <segment>.ts exports the
+ * class <Segment>Page and whose <segment>.vue is its view; both load when the screen is first opened.
+ * The compiler refuses a missing segment, and the folder's <segment>.sample.ts a class whose
+ * parameters differ from ScreenParams.
  */
-const shipped = <S extends Segment>(name: string, screen: PageClass<ScreenParams[S]>, component: Component, address?: Address): Row<S> => ({
-  name,
-  screen,
-  load: async () => screen,
-  view: async () => ({ default: component }),
-  component,
-  address,
-});
-
-// One row per segment: the compiler refuses a missing segment or a class whose parameters differ.
 const table: { [S in Segment]: Row<S> } = {
-  answers: lazy('AnswersPage', () => import('../pages/answers/answers').then((m) => m.AnswersPage), () => import('../pages/answers/answers.vue')),
-  articles: lazy('ArticlesPage', () => import('../pages/articles/articles').then((m) => m.ArticlesPage), () => import('../pages/articles/articles.vue'), 'root'),
-  articleview: lazy('ArticleviewPage', () => import('../pages/articleview/articleview').then((m) => m.ArticleviewPage), () => import('../pages/articleview/articleview.vue')),
-  askquestions: lazy('AskquestionsPage', () => import('../pages/askquestions/askquestions').then((m) => m.AskquestionsPage), () => import('../pages/askquestions/askquestions.vue')),
-  comment: lazy('CommentPage', () => import('../pages/comment/comment').then((m) => m.CommentPage), () => import('../pages/comment/comment.vue')),
-  events: lazy('EventsPage', () => import('../pages/events/events').then((m) => m.EventsPage), () => import('../pages/events/events.vue'), 'root'),
-  eventview: lazy('EventviewPage', () => import('../pages/eventview/eventview').then((m) => m.EventviewPage), () => import('../pages/eventview/eventview.vue')),
-  questions: lazy('QuestionsPage', () => import('../pages/questions/questions').then((m) => m.QuestionsPage), () => import('../pages/questions/questions.vue'), 'root'),
-  dashboard: shipped('DashboardPage', DashboardPage, DashboardView, 'root'),
-  // The two level screens share one layout, so one view.
-  fitnesslevel: lazy('FitnesslevelPage', () => import('../pages/fitnesslevel/fitnesslevel').then((m) => m.FitnesslevelPage), () => import('../pages/shared/levelChoice.vue'), 'modal'),
-  fitnesslevelinsignup: lazy('FitnesslevelinsignupPage', () => import('../pages/fitnesslevelinsignup/fitnesslevelinsignup').then((m) => m.FitnesslevelinsignupPage), () => import('../pages/shared/levelChoice.vue'), 'modal'),
-  forgotpassword: lazy('ForgotpasswordPage', () => import('../pages/forgotpassword/forgotpassword').then((m) => m.ForgotpasswordPage), () => import('../pages/forgotpassword/forgotpassword.vue')),
-  inquirysupplier: lazy('InquirysupplierPage', () => import('../pages/inquirysupplier/inquirysupplier').then((m) => m.InquirysupplierPage), () => import('../pages/inquirysupplier/inquirysupplier.vue')),
-  instructions: lazy('InstructionsPage', () => import('../pages/instructions/instructions').then((m) => m.InstructionsPage), () => import('../pages/instructions/instructions.vue')),
-  leaderboard: lazy('LeaderboardPage', () => import('../pages/leaderboard/leaderboard').then((m) => m.LeaderboardPage), () => import('../pages/leaderboard/leaderboard.vue'), 'root'),
-  music: lazy('MusicPage', () => import('../pages/music/music').then((m) => m.MusicPage), () => import('../pages/music/music.vue')),
-  locationcategory: lazy('LocationcategoryPage', () => import('../pages/locationcategory/locationcategory').then((m) => m.LocationcategoryPage), () => import('../pages/locationcategory/locationcategory.vue')),
-  locations: lazy('LocationsPage', () => import('../pages/locations/locations').then((m) => m.LocationsPage), () => import('../pages/locations/locations.vue'), 'root'),
-  locationview: lazy('LocationviewPage', () => import('../pages/locationview/locationview').then((m) => m.LocationviewPage), () => import('../pages/locationview/locationview.vue')),
-  notification: lazy('NotificationPage', () => import('../pages/notification/notification').then((m) => m.NotificationPage), () => import('../pages/notification/notification.vue')),
-  profile: lazy('ProfilePage', () => import('../pages/profile/profile').then((m) => m.ProfilePage), () => import('../pages/profile/profile.vue'), 'root'),
-  register: lazy('RegisterPage', () => import('../pages/register/register').then((m) => m.RegisterPage), () => import('../pages/register/register.vue')),
-  supplier: lazy('SupplierPage', () => import('../pages/supplier/supplier').then((m) => m.SupplierPage), () => import('../pages/supplier/supplier.vue'), 'root'),
-  welcome: shipped('WelcomePage', WelcomePage, WelcomeView),
-  workoutcategory: lazy('WorkoutcategoryPage', () => import('../pages/workoutcategory/workoutcategory').then((m) => m.WorkoutcategoryPage), () => import('../pages/workoutcategory/workoutcategory.vue')),
-  workouts: lazy('WorkoutsPage', () => import('../pages/workouts/workouts').then((m) => m.WorkoutsPage), () => import('../pages/workouts/workouts.vue'), 'root'),
-  workoutover: lazy('WorkoutoverPage', () => import('../pages/workoutover/workoutover').then((m) => m.WorkoutoverPage), () => import('../pages/workoutover/workoutover.vue')),
-  workoutview: lazy('WorkoutviewPage', () => import('../pages/workoutview/workoutview').then((m) => m.WorkoutviewPage), () => import('../pages/workoutview/workoutview.vue')),
+  answers: {},
+  articles: { address: 'root' },
+  articleview: {},
+  askquestions: {},
+  comment: {},
+  dashboard: { address: 'root', screen: DashboardPage, component: DashboardView },
+  events: { address: 'root' },
+  eventview: {},
+  fitnesslevel: { address: 'modal', ...levelChoice },
+  fitnesslevelinsignup: { address: 'modal', ...levelChoice },
+  forgotpassword: {},
+  inquirysupplier: {},
+  instructions: {},
+  leaderboard: { address: 'root' },
+  locationcategory: {},
+  locations: { address: 'root' },
+  locationview: {},
+  music: {},
+  notification: {},
+  profile: { address: 'root' },
+  questions: { address: 'root' },
+  register: {},
+  supplier: { address: 'root' },
+  welcome: { screen: WelcomePage, component: WelcomeView },
+  workoutcategory: {},
+  workoutover: {},
+  workouts: { address: 'root' },
+  workoutview: {},
 };
 
-export const routes: Route[] = (Object.keys(table) as Segment[]).map((segment) => {
-  const row = table[segment] as Row<Segment>;
-  const route: Route = {
-    name: row.name,
+// Each folder's class and view; the shipped screens are left out, so that no download of them is ever asked for.
+const folders = import.meta.glob(['./*/*.{ts,vue}', '!./*/*.*.ts', '!./shared/**', '!./dashboard/**', '!./welcome/**'], { base: '../pages' });
+
+function route<S extends Segment>(segment: S, row: Row<S>): Route<S> {
+  const { screen, component } = row;
+  // AnswersPage for "answers".
+  const name = `${segment[0].toUpperCase()}${segment.slice(1)}Page`;
+  const folder = `./${segment}/${segment}`;
+  const load = folders[`${folder}.ts`] as () => Promise<Record<string, PageClass<ScreenParams[S]>>>;
+  // The unit tests load every row, so a folder that breaks the convention fails there.
+  return {
+    ...row,
+    name,
     segment,
     priority: 'low',
     defaultHistory: [],
-    screen: row.screen as PageClass<never> | undefined,
-    load: () => row.load().then((screen) => (route.screen = screen as PageClass<never>)),
-    create: (ctx, params) => {
-      const screen = route.screen as PageClass<unknown> | undefined;
-      if (!screen) throw new Error(`The screen ${row.name} has not loaded yet`);
-      return new screen(ctx, params);
-    },
-    view: row.view,
-    component: row.component,
-    address: row.address,
+    load: screen ? async () => screen : () => load().then((module) => module[name]),
+    view: component ? async () => ({ default: component }) : (row.view ?? (folders[`${folder}.vue`] as Route['view'])),
   };
-  return route;
-});
+}
+
+export const routes: Route[] = (Object.keys(table) as Segment[]).map((segment) => route(segment, table[segment] as Row<Segment>));
 
 const bySegment = new Map(routes.map((r) => [r.segment, r]));
 

@@ -4,7 +4,7 @@ import { reloadWhenBackOnline } from './backOnline';
 
 function setUp() {
   let watcher: (online: boolean) => void = () => {};
-  const network: NetworkStatus & { set(online: boolean): void } = {
+  const network: { -readonly [K in keyof NetworkStatus]: NetworkStatus[K] } & { set(online: boolean): void } = {
     online: false,
     watch: (w) => ((watcher = w), () => {}),
     set(online) {

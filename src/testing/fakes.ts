@@ -32,7 +32,9 @@ import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvide
 import { KeptReplies } from '../providers/session/KeptReplies';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
-import { screenClasses } from './screenClasses';
+
+/** Every screen's class, as the RouteTable loads it, at once: unit tests create screens synchronously. */
+const screenClasses = new Map(await Promise.all(routes.map(async (r) => [r.segment, (await r.load()) as PageClass<unknown>] as const)));
 
 export const BASE = 'https://club.test/index.php/';
 
@@ -152,7 +154,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
   ctx!: PageContext;
 
   private create(segment: Segment, params: unknown): NavEntry {
-    const screenClass = screenClasses[segment] as PageClass<unknown>;
+    const screenClass = screenClasses.get(segment)!;
     const screen = reactive(new screenClass(this.ctx, params)) as Screen;
     return { screen, name: routeOf(segment).name, segment, params };
   }
@@ -517,7 +519,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
 
 /** Opens a screen as the app would: made the root through its RouteTable row, wrapped, then `open` runs. */
 export function openScreen<S extends Screen, P>(app: FakeApp, cls: new (ctx: PageContext, params: P) => S, params?: P): S {
-  const route = routes.find((r) => screenClasses[r.segment] === (cls as unknown));
+  const route = routes.find((r) => screenClasses.get(r.segment) === (cls as unknown));
   if (!route) throw new Error(`no RouteTable row for ${cls.name}`);
   (app.nav.setRoot as (segment: Segment, params?: unknown) => void)(route.segment, params);
   return app.nav.top as S;

@@ -1,184 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeOf, routes } from '../app/RouteTable';
-import type { AnswersPage } from '../pages/answers/answers';
-import type { ArticlesPage } from '../pages/articles/articles';
-import type { ArticleviewPage } from '../pages/articleview/articleview';
-import type { AskquestionsPage } from '../pages/askquestions/askquestions';
-import type { CommentPage } from '../pages/comment/comment';
-import type { DashboardPage } from '../pages/dashboard/dashboard';
-import type { EventsPage } from '../pages/events/events';
-import type { EventviewPage } from '../pages/eventview/eventview';
-import type { FitnesslevelPage } from '../pages/fitnesslevel/fitnesslevel';
-import type { FitnesslevelinsignupPage } from '../pages/fitnesslevelinsignup/fitnesslevelinsignup';
-import type { ForgotpasswordPage } from '../pages/forgotpassword/forgotpassword';
-import type { InquirysupplierPage } from '../pages/inquirysupplier/inquirysupplier';
-import type { InstructionsPage } from '../pages/instructions/instructions';
-import type { LeaderboardPage } from '../pages/leaderboard/leaderboard';
-import type { LocationcategoryPage } from '../pages/locationcategory/locationcategory';
-import type { LocationsPage } from '../pages/locations/locations';
-import type { LocationviewPage } from '../pages/locationview/locationview';
-import type { MusicPage } from '../pages/music/music';
-import type { NotificationPage } from '../pages/notification/notification';
-import type { ProfilePage } from '../pages/profile/profile';
-import type { QuestionsPage } from '../pages/questions/questions';
-import type { RegisterPage } from '../pages/register/register';
 import type { Segment } from '../pages/shared/segments';
-import type { SupplierPage } from '../pages/supplier/supplier';
-import type { WelcomePage } from '../pages/welcome/welcome';
-import type { WorkoutcategoryPage } from '../pages/workoutcategory/workoutcategory';
-import type { WorkoutoverPage } from '../pages/workoutover/workoutover';
-import type { WorkoutsPage } from '../pages/workouts/workouts';
-import type { WorkoutviewPage } from '../pages/workoutview/workoutview';
-import type { Screen } from '../platform/screen';
 import type { PageClass } from '../pages/shared/context';
+import type { Screen } from '../platform/screen';
 import { fakeApp, type FakeApp, type PendingRequest } from './fakes';
-import { screenClasses } from './screenClasses';
+import { screenSamples } from './screenSamples';
+import type { AnySample } from './screenSample';
 import { answerTo, endpointOf, endpointTable, give, SAMPLE_REPLIES, type Answer } from './fuzz-replies';
 
-/**
- * What a member does on a screen: method calls with sample values, filling a form before sending it.
- * `sends` says the action sends a request whatever the earlier replies held, which is how "the screen
- * still works" is checked; actions marked false send only when the screen's state allows it.
- */
-interface Action {
-  name: string;
-  run(screen: Screen, app: FakeApp): void;
-  sends: boolean;
-}
-
-interface Case {
-  params?: unknown;
-  actions: Action[];
-}
-
-type Act<S> = [run: (screen: S, app: FakeApp) => void, sends: boolean];
-
-function screenCase<S>(params: unknown, actions: Record<string, Act<S>>): Case {
-  return {
-    params,
-    actions: Object.entries(actions).map(([name, [run, sends]]) => ({ name, run: (s, app) => run(s as S, app), sends })),
-  };
-}
-
-/** Closes the newest modal as its own close button would, handing back `data`. */
-function closeTopModal(app: FakeApp, data?: unknown) {
-  const top = app.nav.modals[app.nav.modals.length - 1];
-  if (top) app.nav.dismiss(top.screen, data);
-}
-
-/** One entry per RouteTable segment; a segment without one fails the first test below. */
-const CASES: Partial<Record<Segment, Case>> = {
-  answers: screenCase<AnswersPage>({ questionid: 3, questiontitle: 'Why?' }, {
-    reload: [(s) => s.loadQuestionAnswers(), true],
-    'comment, then reload': [(s, app) => (s.addcomments(), closeTopModal(app, '3')), true],
-  }),
-  articles: screenCase<ArticlesPage>(undefined, { reload: [(s) => s.articles(), true] }),
-  articleview: screenCase<ArticleviewPage>({ articleId: 4 }, { reload: [(s) => s.articleDetails(), true] }),
-  askquestions: screenCase<AskquestionsPage>(undefined, {
-    ask: [(s) => ((s.data = { question: 'Is it open & free?', questiontype: 'private' }), s.addquestion()), true],
-  }),
-  comment: screenCase<CommentPage>({ id: 3 }, { comment: [(s) => ((s.data = { comment: 'Yes + no' }), s.addComment()), true] }),
-  dashboard: screenCase<DashboardPage>(undefined, {
-    reload: [(s) => s.profileInfo(), true],
-    sticker: [(s) => s.requestSticker(), true],
-  }),
-  events: screenCase<EventsPage>(undefined, { reload: [(s) => s.getEvents(), true] }),
-  eventview: screenCase<EventviewPage>({ eventid: 2 }, {
-    reload: [(s) => s.eventDetails(), true],
-    'share to calendar': [(s) => s.shareToCalendar(), false],
-  }),
-  questions: screenCase<QuestionsPage>(undefined, {
-    reload: [(s) => s.loadQuestionList(), true],
-    'ask, then reload': [(s, app) => (s.askquestions(), closeTopModal(app)), true],
-  }),
-  fitnesslevel: screenCase<FitnesslevelPage>(undefined, {
-    reload: [(s) => s.workoutlevels(), true],
-    'pick a level, confirm': [(s, app) => (s.selectLevel('2'), app.alerts.tap('YES')), true],
-  }),
-  fitnesslevelinsignup: screenCase<FitnesslevelinsignupPage>(undefined, {
-    reload: [(s) => s.workoutlevels(), true],
-    'pick a level': [(s) => s.selectLevel(2), true],
-  }),
-  forgotpassword: screenCase<ForgotpasswordPage>(undefined, {
-    send: [(s) => ((s.resemail = 'ann@club.test'), s.forgotpassword()), true],
-  }),
-  inquirysupplier: screenCase<InquirysupplierPage>({ supplerId: '1' }, {
-    send: [(s) => ((s.title = 'Price?'), (s.description = 'For 2 & more'), s.inquiryForm()), true],
-  }),
-  instructions: screenCase<InstructionsPage>({ instructions: '<p>Go</p>' }, {
-    'read and close': [(s) => (s.getInsructions(), s.closeModal()), false],
-  }),
-  leaderboard: screenCase<LeaderboardPage>(undefined, { reload: [(s) => s.leaderboard(), true] }),
-  music: screenCase<MusicPage>(undefined, {
-    'add a track': [(s, app) => (s.getTracks(), app.files.pick('content://music/a.mp3')), false],
-  }),
-  locationcategory: screenCase<LocationcategoryPage>({ locationtype: 'gym', locationname: 'Gyms' }, {
-    reload: [(s) => s.locations(), true],
-  }),
-  locations: screenCase<LocationsPage>(undefined, { reload: [(s) => s.locationCategories(), true] }),
-  locationview: screenCase<LocationviewPage>({ locationId: 1 }, {
-    reload: [(s) => s.locationDetails(), true],
-    'check in': [(s) => s.checkinlocation(), true],
-    rate: [(s) => s.rateLocation(5), true],
-  }),
-  notification: screenCase<NotificationPage>({ title: 'T', message: 'M', fullmessage: '<b>F</b>' }, {
-    close: [(s) => s.closeModal(), false],
-  }),
-  profile: screenCase<ProfilePage>(undefined, {
-    reload: [(s) => s.profileInfo(), true],
-    update: [
-      (s) => {
-        s.inputs = { ...s.inputs, firstname: 'Ann', lastname: 'Lee', username: 'ann', address: 'Main St 1', email: 'ann@club.test' };
-        s.inputs.npassword = s.inputs.repassword = '';
-        s.update();
-      },
-      true,
-    ],
-  }),
-  register: screenCase<RegisterPage>(undefined, {
-    reload: [(s) => s.getVehicleModels(), true],
-    'sign up': [
-      (s) => {
-        const form = { firstname: 'Ann', lastname: 'Lee', phone: '1', address: 'A', email: 'ann@club.test', vehicleregno: 'AB' };
-        for (const [entry, value] of Object.entries(form)) s.edit(entry as keyof typeof form, value);
-        s.edit('manufacturedyear', '2018');
-        s.edit('vmodel', 'Sedan');
-        s.edit('username', 'ann');
-        s.edit('password', 'p&ss');
-        s.edit('repassword', 'p&ss');
-        s.register();
-      },
-      true,
-    ],
-  }),
-  supplier: screenCase<SupplierPage>(undefined, { reload: [(s) => s.suppliers(), true] }),
-  welcome: screenCase<WelcomePage>(undefined, {
-    'sign in': [(s, app) => ((s.username = 'ann'), (s.password = 'p w'), s.login(), app.push.answerIds()), true],
-  }),
-  workoutcategory: screenCase<WorkoutcategoryPage>({ workoutcatid: 1 }, { reload: [(s) => s.workoutsforcategory(), true] }),
-  workouts: screenCase<WorkoutsPage>(undefined, {
-    reload: [(s) => s.showcategories(), true],
-    instructions: [(s, app) => (s.instructions(), closeTopModal(app)), false],
-  }),
-  workoutover: screenCase<WorkoutoverPage>({ statmsg: 'Done', currentCalBurn: 1.5, goneMin: 1, currentPts: 2 }, {
-    back: [(s) => s.backtoworkout(), false],
-  }),
-  workoutview: screenCase<WorkoutviewPage>({ workoutid: 1 }, {
-    reload: [(s) => s.workoutInfo(), true],
-    // The session as the loaded workout has it: whatever numbers the reply held.
-    'start and let it run': [(s, app) => (s.startWorkout(), app.clock.advance(61_000)), false],
-    'end a session': [
-      (s) => {
-        s.workoutTotalMin = '1';
-        s.workoutDoTimes = '2';
-        s.doneseconds = 30;
-        s.endWorkout();
-      },
-      true,
-    ],
-  }),
-};
+/** Each screen's sample params and actions, from its folder's <segment>.sample.ts. */
+const CASES: Partial<Record<Segment, AnySample>> = screenSamples;
 
 /** Lets promise continuations run; faster than `settle`, which waits for timer turns. */
 async function flush(): Promise<void> {
@@ -251,7 +83,7 @@ describe('reply fuzzing: the cases', () => {
   // Answered with the well-formed replies, the actions together reach every endpoint, and nothing else.
   it('the actions reach every endpoint', async () => {
     const reached = new Set<string>();
-    for (const [segment, c] of Object.entries(CASES) as [Segment, Case][]) {
+    for (const [segment, c] of Object.entries(CASES) as [Segment, AnySample][]) {
       for (const action of c.actions) {
         const app = fakeApp();
         const screen = open(app, segment, c.params);
@@ -271,9 +103,12 @@ describe('reply fuzzing: the cases', () => {
   });
 });
 
-const actions = (Object.entries(CASES) as [Segment, Case][]).flatMap(([segment, c]) =>
+const actions = (Object.entries(CASES) as [Segment, AnySample][]).flatMap(([segment, c]) =>
   c.actions.map((action) => [routeOf(segment).name, action.name, segment, c, action] as const),
 );
+
+// Hundreds of runs per action: a limit for a hang, not a speed target, and one a loaded machine keeps.
+const FUZZ_LIMIT_MS = 120_000;
 
 describe('reply fuzzing: no reply of any shape throws or leaves an indicator up', () => {
   it.each(actions)('%s: %s', async (_name, _action, segment, c, action) => {
@@ -298,7 +133,7 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
         expect(app.errors).toEqual([]);
         expect(unhandled).toEqual([]);
         expect(app.loading.visible).toEqual([]);
-        expect(badListEntries(screen, new (screenClasses[segment] as PageClass<unknown>)(fakeApp(), c.params))).toEqual([]);
+        expect(badListEntries(screen, new (c.screen as PageClass<unknown>)(fakeApp(), c.params))).toEqual([]);
         if (action.sends) {
           const before = app.http.requests.length;
           action.run(screen, app);
@@ -308,5 +143,5 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
       }),
       { numRuns: RUNS, seed: SEED, path: PATH },
     );
-  });
+  }, FUZZ_LIMIT_MS);
 });

@@ -3,7 +3,7 @@ import { text } from '../../service/StatusReply';
 import type { PageContext } from '../shared/context';
 import { showLoading, successToast } from '../shared/feedback';
 import type { EventviewParams } from '../shared/segments';
-import { parseDateCal } from './dateCal';
+import { parseDateCal } from './eventview.dateCal';
 
 const SAVED_AS_FILE = 'The event was saved as the file event.ics. Open it to add the event to your calendar.';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApp } from '../../testing/fakes';
-import { twoDecimals } from './format';
+import { twoDecimals } from './workoutover.format';
 import { WorkoutoverPage } from './workoutover';
 
 describe('WorkoutoverPage', () => {

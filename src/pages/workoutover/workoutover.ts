@@ -1,6 +1,6 @@
 import type { PageContext } from '../shared/context';
 import type { WorkoutoverParams } from '../shared/segments';
-import { twoDecimals } from './format';
+import { twoDecimals } from './workoutover.format';
 
 /** The result of a session, shown once its report has been answered; it only displays what it is given. */
 export class WorkoutoverPage {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type FakeApp, fakeApp, openScreen, settle } from '../../testing/fakes';
 import type { WorkoutoverParams } from '../shared/segments';
-import { plainDecimal, wholeMinutes } from './numbers';
+import { plainDecimal, wholeMinutes } from './workoutview.numbers';
 import { DONT_QUIT, GREAT, WorkoutviewPage } from './workoutview';
 
 const MORNING = { name: 'Morning Run', featured_image: 'https://club.test/run.jpg', workout_duration_in_mins: 20,

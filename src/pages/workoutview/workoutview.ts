@@ -5,7 +5,7 @@ import { type Sent, updateWorkoutActivity, workout } from '../../service/api/wor
 import type { PageContext } from '../shared/context';
 import { showLoading, successToast } from '../shared/feedback';
 import type { WorkoutviewParams } from '../shared/segments';
-import { num, plainDecimal, wholeMinutes } from './numbers';
+import { num, plainDecimal, wholeMinutes } from './workoutview.numbers';
 
 export const GREAT = 'That was a great workout';
 export const DONT_QUIT = "Don't quit,Workout hard.";

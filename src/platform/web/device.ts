@@ -1,6 +1,5 @@
 import type { DeviceInfo } from '../device';
-
-export const DEVICE_ID_KEY = 'club.device_id';
+import { DEVICE_ID_KEY } from './storageNames';
 
 /** In a browser the device id is a UUID made once and kept. */
 export function webDeviceInfo(storage: Storage, crypto: Crypto): DeviceInfo {

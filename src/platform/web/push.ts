@@ -1,5 +1,6 @@
 import type { Log } from '../log';
 import type { PushClient, PushIds, PushInFocusDisplay, PushNotificationPayload, PushOpenedResult } from '../push';
+import { PUSH_PLAYER_KEY as KEY } from './storageNames';
 
 /** Where a notification that arrives while the app is open is shown; `onOpen` runs when the member taps it. */
 export interface NotificationBanners {
@@ -12,8 +13,6 @@ export type OpenStream = (url: string, onData: (data: unknown) => void) => void;
 const eventSource: OpenStream = (url, onData) => {
   new EventSource(url).onmessage = (event) => onData(event.data);
 };
-
-const KEY = 'club.push_player_id';
 
 /**
  * Browser push: this installation's id is a UUID kept in web storage (outside the session, so it

@@ -1,10 +1,8 @@
 /** Sealing of the session's secrets: AES-GCM under a non-extractable key that lives in IndexedDB. */
 
-/** Where the key is kept; index.html reads it too. */
-export const KEY_PLACE = { db: 'club-secrets', store: 'keys', id: 'session-key' } as const;
+import { KEY_PLACE } from './storageNames';
+
 const { db: DB, store: STORE, id: KEY_ID } = KEY_PLACE;
-/** Where sealed values sit in web storage. */
-export const SEALED_PREFIX = 'club.secret.';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -51,41 +49,6 @@ export async function unseal(idb: IDBFactory, crypto: Crypto, raw: string, read?
   } catch {
     return undefined;
   }
-}
-
-const early = new Map<string, Promise<Opened>>();
-
-/**
- * Opens the sealed values that are waiting at once, before the app's code has run, so the first screen's
- * request waits neither for IndexedDB nor for the decryption; settles when all are open (or failed).
- */
-export function unsealEarly(win: Window): Promise<void> {
-  const all: Promise<unknown>[] = [];
-  try {
-    for (let i = 0; i < win.localStorage.length; i++) {
-      const name = win.localStorage.key(i);
-      const raw = name?.startsWith(SEALED_PREFIX) ? win.localStorage.getItem(name) : null;
-      if (raw === null || early.has(raw)) continue;
-      const opened = unseal(win.indexedDB, win.crypto, raw, (win as Window & { clubSessionKey?: Promise<unknown> }).clubSessionKey);
-      all.push(opened.catch(() => {}));
-      early.set(raw, opened);
-    }
-  } catch {
-    // Storage refused: the app reports it when it reads.
-  }
-  return Promise.all(all).then(() => {});
-}
-
-/** The early opening of exactly this sealed text, if there is one, left for the store's read. */
-export function openedEarly(raw: string): Promise<Opened> | undefined {
-  return early.get(raw);
-}
-
-/** The early opening of exactly this sealed text, once; a value written since is opened anew. */
-export function takeEarly(raw: string): Promise<Opened> | undefined {
-  const opened = early.get(raw);
-  early.delete(raw);
-  return opened;
 }
 
 export function toBase64(bytes: Uint8Array): string {

@@ -1,22 +1,28 @@
 import type { KeyValueStorage, StoredValue } from '../storage';
-import { SEALED_PREFIX, sessionKey, takeEarly, toBase64, unseal } from './sealing';
+import { type Opened, sessionKey, toBase64, unseal } from './sealing';
+import { SEALED_PREFIX } from './storageNames';
 
 /**
  * Secrets encrypted at rest: AES-GCM under a non-extractable key that lives in IndexedDB, so the
  * ciphertext in web storage is useless without this origin's key object.
  */
 export class WebCryptoSecretStorage implements KeyValueStorage {
+  /** The last opening of each name's sealed text: a start-up read opens it once for every read after it. */
+  private readonly opened = new Map<string, { raw: string; plain: Promise<Opened> }>();
+
+  /** `earlyKeyRead` is index.html's read of the stored key, begun before the app's code ran. */
   constructor(
     private readonly storage: Storage,
     private readonly crypto: Crypto,
     private readonly idb: IDBFactory,
+    private readonly earlyKeyRead?: Promise<unknown>,
     private readonly prefix = SEALED_PREFIX,
   ) {}
 
   async get(name: string): Promise<StoredValue | undefined> {
     const raw = this.storage.getItem(this.prefix + name);
     if (raw === null) return undefined;
-    const plain = await (takeEarly(raw) ?? unseal(this.idb, this.crypto, raw));
+    const plain = await this.open(name, raw);
     try {
       if (plain !== undefined) return JSON.parse(new TextDecoder().decode(plain)) as StoredValue;
     } catch {
@@ -41,7 +47,19 @@ export class WebCryptoSecretStorage implements KeyValueStorage {
     this.storage.removeItem(this.prefix + name);
   }
 
+  /** Exactly this sealed text opened; a value written since is opened anew. */
+  private open(name: string, raw: string): Promise<Opened> {
+    const known = this.opened.get(name);
+    if (known?.raw === raw) return known.plain;
+    const plain = unseal(this.idb, this.crypto, raw, this.earlyKeyRead);
+    const entry = { raw, plain };
+    this.opened.set(name, entry);
+    // A failed load of the key is tried again by the next read.
+    plain.catch(() => this.opened.get(name) === entry && this.opened.delete(name));
+    return plain;
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
-    return sessionKey(this.idb, this.crypto);
+    return sessionKey(this.idb, this.crypto, this.earlyKeyRead);
   }
 }

@@ -1,7 +1,5 @@
 import type { KeyValueStorage, StoredValue } from '../storage';
-
-/** Where the plain session values sit in web storage. */
-export const PLAIN_PREFIX = 'club.';
+import { PLAIN_PREFIX } from './storageNames';
 
 /** Web storage; values are kept as JSON so that numbers and booleans keep their type. */
 export class LocalStorage implements KeyValueStorage {

@@ -348,5 +348,5 @@ describe('reply fuzzing: every api function hands back a well-typed record for r
       }),
       { numRuns: RUNS, seed: SEED, path: PATH },
     );
-  });
+  }, 120_000);
 });

@@ -567,6 +567,21 @@ describe('NavStack with classes that load when first opened', () => {
     expectInStep(nav, history);
   });
 
+  it('a class loaded ahead opens at once, from the one download; a failed one loads again at the opening', async () => {
+    const downloads = classDownloads();
+    const { nav, errors } = stack(undefined, undefined, downloads.load);
+    nav.preload('counter');
+    nav.preload('other');
+    nav.preload('counter');
+    await downloads.arrive('counter');
+    await downloads.fail('other');
+    nav.setRoot('counter', { n: 1 });
+    expect(segments(nav)).toEqual(['counter']);
+    nav.push('other', { n: 2 });
+    await downloads.arrive('other');
+    expect([segments(nav), downloads.started, errors]).toEqual([['counter', 'other'], ['counter', 'other', 'other'], []]);
+  });
+
   it('a class that fails to load is reported and its opening dropped; the stack goes on and the next opening loads again', async () => {
     const downloads = classDownloads();
     const { nav, history, errors } = stack(undefined, undefined, downloads.load);

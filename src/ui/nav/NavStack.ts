@@ -18,9 +18,9 @@ type ScreenClass = new (ctx: never, params: never) => Screen;
 
 export interface ScreenRoute {
   segment: string;
-  /** The screen's class, when it is already loaded. */
+  /** The screen's class, when it ships with the shell. */
   screen?: ScreenClass;
-  /** Loads the screen's class. */
+  /** Loads the screen's class; the stack keeps what it gave, the one place a loaded class is kept. */
   load(): Promise<ScreenClass>;
   view: () => Promise<{ default: Component }>;
   /** The view itself, when it is already loaded. */
@@ -129,12 +129,17 @@ export class NavStack<M> implements ScreenNavigator<M> {
     });
   }
 
+  /** Loads a screen's class ahead of its first opening, so that a tap opens it at once. */
+  preload(segment: string): void {
+    this.classOf(this.routeOf(segment)).catch(() => {});
+  }
+
   /** Creates the screen once its class is there, puts it on the stack, then opens it. */
   private opening(segment: string, params: unknown, place: (entry: StackEntry) => void): void {
     const route = this.routeOf(segment);
     // Both downloads start now, side by side, whatever waits before them.
     this.viewOf(route);
-    if (!this.loadedClass(route)) this.classOf(route).catch(() => {});
+    this.preload(segment);
     this.issue(route, (screen) => {
       const entry = this.create(route, screen!, params);
       place(entry);

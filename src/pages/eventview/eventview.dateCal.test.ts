@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseDateCal } from './dateCal';
+import { parseDateCal } from './eventview.dateCal';
 
 const zone = process.env.TZ;
 beforeEach(() => {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy } from './contentPolicy';
+import { contentPolicy, withContentPolicy } from './contentPolicy.ts';
 
 const NONE = { scripts: [], styles: [] };
 const directive = (policy: string, name: string) =>
@@ -34,5 +35,31 @@ describe('contentPolicy', () => {
     const dev = contentPolicy(undefined, NONE, true);
     expect(directive(dev, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directive(dev, 'script-src')).toEqual(["'self'"]);
+  });
+});
+
+describe("index.html's policy", () => {
+  const page = (head: string, body = '') =>
+    `<html><head><meta http-equiv="Content-Security-Policy" content="old">${head}</head><body>${body}</body></html>`;
+  const policyOf = (html: string) => /content="([^"]*)"/.exec(html)![1];
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('allows exactly the inline scripts and styles by the hash of their text, and no script with a source', () => {
+    const html = withContentPolicy(page('<script>a()</script><script type="module" src="./x.js"></script><style>p{}</style>', '<script>\n b()\n</script>'), undefined);
+    expect(directive(policyOf(html), 'script-src')).toEqual(["'self'", sha('a()'), sha('\n b()\n')]);
+    expect(directive(policyOf(html), 'style-src')).toEqual(["'self'", sha('p{}')]);
+    expect(html).not.toContain('content="old"');
+  });
+
+  it.each([
+    ['a style attribute', '<div style="color:red"></div>', 'style'],
+    ['an inline handler', '<button onclick="go()"></button>', 'onclick'],
+  ])('fails the build on %s, which the development server lets through', (_what, body, name) => {
+    expect(() => withContentPolicy(page('', body), undefined)).toThrow(`"${name}" attribute`);
+    expect(policyOf(withContentPolicy(page('', body), undefined, true))).toContain("'unsafe-inline'");
+  });
+
+  it('fails the build without the meta element to write', () => {
+    expect(() => withContentPolicy('<html><head></head></html>', undefined)).toThrow('Content-Security-Policy meta element is missing');
   });
 });

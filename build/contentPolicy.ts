@@ -1,4 +1,6 @@
-import type { DeploymentSettings } from './deployment.ts';
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import type { DeploymentSettings } from '../src/providers/appsettings/deployment.ts';
 
 /** What the page itself holds inline, allowed by hash rather than by 'unsafe-inline'. */
 export interface InlineHashes {
@@ -37,4 +39,37 @@ export function contentPolicy(settings: DeploymentSettings | undefined, inline: 
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+}
+
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
+
+const hash = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+
+/**
+ * The page with its content policy written from the deployment settings, allowing the page's own
+ * inline scripts and styles by hash; inline handlers and style attributes fail the build, as no policy
+ * without 'unsafe-inline' would let them work.
+ */
+export function withContentPolicy(html: string, settings: DeploymentSettings | undefined, dev = false): string {
+  if (!POLICY_META.test(html)) throw new Error('index.html: the Content-Security-Policy meta element is missing');
+  const inlineAttribute = /<[a-z][^>]*\s(style|on[a-z]+)\s*=/i.exec(html);
+  if (inlineAttribute && !dev) throw new Error(`index.html: a "${inlineAttribute[1]}" attribute needs 'unsafe-inline'; move it to a file`);
+  const bodies = (re: RegExp) => [...html.matchAll(re)].map((m) => hash(m[1]));
+  const policy = contentPolicy(settings, {
+    scripts: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+    styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/gi),
+  }, dev);
+  return html.replace(POLICY_META, (_m, open: string, close: string) => `${open}${policy}${close}`);
+}
+
+/** Writes index.html's policy last, once every other plugin has put in what it inlines. */
+export function contentPolicyMeta(settings: DeploymentSettings | undefined): Plugin {
+  let dev = false;
+  return {
+    name: 'club-content-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, settings, dev) },
+  };
 }

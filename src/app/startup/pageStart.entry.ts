@@ -1,0 +1,4 @@
+import { readSessionKey, showFirstScreen } from './pageStart';
+
+readSessionKey(window);
+showFirstScreen(window);

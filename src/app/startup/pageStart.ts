@@ -1,0 +1,60 @@
+// index.html's own script, inlined by the build (build/startScript.ts): it runs while the page is
+// parsed, before any of the app's code has loaded, so it stays small and self-contained.
+import { inShell } from '../../platform/native/services';
+import { EARLY_KEY_READ, type EarlyKeyWindow, KEY_PLACE, PLAIN_PREFIX, SEALED_PREFIX } from '../../platform/web/storageNames';
+
+/**
+ * With a stored session, the session's key (platform/web/sealing.ts) is read from IndexedDB at once:
+ * its answer would otherwise wait behind the app's code, and the first screen's data behind it. The
+ * read is handed over under EARLY_KEY_READ; it resolves undefined when there is none to read.
+ */
+export function readSessionKey(win: Window): void {
+  try {
+    if (win.localStorage.getItem(`${SEALED_PREFIX}pub_key`) === null) return;
+    const open = win.indexedDB.open(KEY_PLACE.db);
+    (win as EarlyKeyWindow)[EARLY_KEY_READ] = new Promise((resolve) => {
+      // No database yet: nothing to read, and none is made here.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onerror = () => resolve(undefined);
+      open.onsuccess = () => {
+        const db = open.result;
+        try {
+          const get = db.transaction(KEY_PLACE.store).objectStore(KEY_PLACE.store).get(KEY_PLACE.id);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => resolve(undefined);
+        } catch {
+          resolve(undefined);
+        }
+        db.close();
+      };
+    });
+  } catch {
+    // The app reads the key itself.
+  }
+}
+
+/**
+ * Shows the build's copy of the sign-in screen (#first-screen) only where the app starts on that
+ * screen: no stored session, no other address, not in the native shell. A tap on one of its buttons
+ * before the app is ready is kept (by the button's place) for the app to replay.
+ */
+export function showFirstScreen(win: Window): void {
+  const doc = win.document;
+  try {
+    if (inShell(win) || win.localStorage.getItem(`${PLAIN_PREFIX}userid`) !== null || !/^#?\/?(welcome)?$/.test(win.location.hash)) return;
+  } catch {
+    return;
+  }
+  doc.documentElement.classList.add('first-screen');
+  doc.addEventListener(
+    'click',
+    (e) => {
+      const copy = doc.getElementById('first-screen');
+      const button = e.target instanceof Element && e.target.closest('button');
+      if (!copy || !button || !copy.contains(button)) return;
+      e.preventDefault();
+      copy.setAttribute('data-tap', String([...copy.querySelectorAll('button')].indexOf(button)));
+    },
+    true,
+  );
+}

@@ -1,0 +1,17 @@
+import { all, at, fault, lastToast, levels } from '../../../e2e/corpus';
+import { address, modal, visible, type Visit } from '../../../e2e/visit';
+
+const visit: Visit = {
+  reach: address('fitnesslevelinsignup', visible((p) => modal(p).locator('.level-tile'))),
+  corpus: { lock: 'levels', sinks: [{
+    run: async (page) => {
+      await levels();
+      await at(page, 'fitnesslevelinsignup', 'dialog.nav-modal .level-tile');
+      await fault('client/account/workouts/update_workout_level', { status: false, message: all });
+      await modal(page).locator('.level-tile').nth(5).click();
+      await lastToast(page);
+    },
+  }] },
+};
+
+export default visit;

@@ -1,0 +1,9 @@
+import { closeTopModal, screenSample } from '../../testing/screenSample';
+import { WorkoutsPage } from './workouts';
+
+export default screenSample('workouts', WorkoutsPage, {
+  actions: {
+    reload: [(s) => s.showcategories(), true],
+    instructions: [(s, app) => (s.instructions(), closeTopModal(app)), false],
+  },
+});

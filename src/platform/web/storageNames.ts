@@ -1,0 +1,19 @@
+/**
+ * Where the app keeps its things in the browser. index.html's start-up script (src/app/startup/)
+ * reads some of them before the app's code has loaded, so every name is spelled here only.
+ */
+
+/** The plain session values in web storage. */
+export const PLAIN_PREFIX = 'club.';
+/** The sealed session values in web storage. */
+export const SEALED_PREFIX = 'club.secret.';
+/** The device id, made once and kept, outside the session. */
+export const DEVICE_ID_KEY = 'club.device_id';
+/** The installation id for push, outside the session. */
+export const PUSH_PLAYER_KEY = 'club.push_player_id';
+/** The non-extractable key that seals the session's secrets, in IndexedDB. */
+export const KEY_PLACE = { db: 'club-secrets', store: 'keys', id: 'session-key' } as const;
+/** The global under which index.html hands over its early read of that key. */
+export const EARLY_KEY_READ = 'clubSessionKey';
+
+export type EarlyKeyWindow = { [EARLY_KEY_READ]?: Promise<unknown> };
