@@ -5,7 +5,7 @@ import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { findings, watchBrowser, type Watch } from './canaries';
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
+import { cardSecrets, DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
 
 export const DEMO_USER = DEMO_USERNAME;
 export { DEMO_PASSWORD };
@@ -104,7 +104,8 @@ export function useHarness(): Harness {
   // Every profile a test opened: no policy violation, no secret anywhere it kept or showed, no hostile address fetched.
   afterEach(async () => {
     const keys = await h.demo<string[]>('/__demo/keys');
-    const secrets = [DEMO_PASSWORD, encodeURIComponent(DEMO_PASSWORD), ...keys];
+    // The card's number and registration are kept for offline reading, sealed: never in the clear.
+    const secrets = [DEMO_PASSWORD, encodeURIComponent(DEMO_PASSWORD), ...keys, ...cardSecrets()];
     const found = (await Promise.all(watches.splice(0).map((w) => findings(w, secrets)))).flat();
     const hits = await h.demo<{ count: number; recent: string[] }>('/__demo/hits');
     if (hits.count > hitsSeen) found.push(`a hostile address was fetched: ${hits.recent.slice(hitsSeen - hits.count).join(', ')}`);
