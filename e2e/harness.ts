@@ -197,6 +197,22 @@ export const modal = (page: Page): Locator => page.getByRole('dialog').and(page.
 /** Every screen of the navigation stack, those below the top one included. */
 export const stacked = (page: Page): Locator => page.getByTestId('screen');
 
+/** How many replies the device keeps, of every member. */
+export const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('club-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(0));
+          const count = db.transaction('records').objectStore('records').count();
+          count.onsuccess = () => (db.close(), resolve(count.result));
+        };
+      }),
+  );
+
 /** The side menu. */
 export const menu = (page: Page): Locator => page.getByRole('dialog', { name: 'Menu' });
 

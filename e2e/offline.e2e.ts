@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, memberName, membershipCard, menu, signIn, toast, useHarness, waitUntil } from './harness';
+import { it, keptCount, memberName, membershipCard, menu, signIn, toast, useHarness, waitUntil } from './harness';
 
 const h = useHarness();
 
@@ -10,22 +10,6 @@ const SAVED_OFFLINE = /^Saved .+\. You are offline\.$/;
 const SAVED_UNREACHED = /^Saved .+\. The club could not be reached\.$/;
 const savedLine = (page: Page) => page.getByRole('status').filter({ hasText: /^Saved / });
 const cardNumber = (page: Page) => membershipCard(page).locator('figcaption');
-
-/** How many replies the device keeps, of every member. */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('club-kept');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(0));
-          const count = db.transaction('records').objectStore('records').count();
-          count.onsuccess = () => (db.close(), resolve(count.result));
-        };
-      }),
-  );
 
 /** Waits until the shell worker is active and answers this page's requests. */
 async function controlled(page: Page): Promise<void> {
