@@ -1,5 +1,6 @@
 import type { KeptEntry, KeptStore, Opened } from '../kept';
 import { sessionKey } from './sealing';
+import { KEPT_PLACE } from './storageNames';
 
 /** A record at rest: sealed bytes under names that tell nothing of their owner or content. */
 export interface ShelfEntry extends KeptEntry {
@@ -89,8 +90,7 @@ interface IdbRecord extends ShelfEntry {
   sealed: Uint8Array;
 }
 
-const DB = 'club-kept';
-const STORE = 'records';
+const { db: DB, store: STORE } = KEPT_PLACE;
 
 /** The browser's shelf: one IndexedDB record per kept reply, named "<owner digest>/<name digest>". */
 export class IdbShelf implements Shelf {
