@@ -36,6 +36,8 @@ describe('offline reading', () => {
     const { page, context, console } = await h.open();
     await signIn(page);
     await dashboardKept(page);
+    // The member's picture is kept once the card has shown it.
+    await waitUntil('the picture kept', () => keptCount(page), (n) => n >= 2);
     await controlled(page);
 
     await context.setOffline(true);
@@ -44,6 +46,9 @@ describe('offline reading', () => {
     await expect(memberName(page)).toHaveText('JONAS BRENNER');
     await expect(cardNumber(page)).toContainText('MC-2026-00417');
     await expect(page.getByText('BX21 KLM')).toBeVisible();
+    const picture = page.getByRole('img', { name: 'Member picture' });
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await waitUntil('the kept picture drawn', () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
     assert.equal(await toast(page).count(), 0);
 
     const before = (await h.requests('profile_info')).length;

@@ -5,6 +5,7 @@ import type { Log } from '../platform/log';
 import type { KeptReplies } from '../providers/session/KeptReplies';
 import type { SessionStore } from '../providers/session/SessionStore';
 import { type Fields, formBody, maskKey, withQuery } from './encoding';
+import { ownPicture } from './pictures';
 
 /** Why a request produced no reply. */
 export interface ServiceFailure {
@@ -98,6 +99,16 @@ export class ServiceClient {
     };
     if (withKeyHeaders) this.withKey(post);
     else post();
+  }
+
+  /** Keeps a copy of a picture shown from a reply just received (a kept reply's picture is kept already). */
+  keepPicture(address: string, shownFrom: string): void {
+    this.kept?.keepPicture(address, shownFrom);
+  }
+
+  /** Shows the member's kept copy of a picture, when there is one, by an address that passes the picture check. */
+  keptPicture(address: string, show: (src: string) => void): void {
+    void this.kept?.keptPicture(address).then((src) => src && this.guard(() => show(ownPicture(src))));
   }
 
   /** The key is read just before each request; a member without one sends an empty key. */

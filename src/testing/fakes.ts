@@ -25,11 +25,12 @@ import {
   type Toaster,
 } from '../platform/screen';
 import type { KeptEntry, KeptStore, Opened } from '../platform/kept';
+import type { PictureCopies, PictureCopy } from '../platform/pictureCopies';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
 import type { PageClass, PageContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import { KeptReplies } from '../providers/session/KeptReplies';
+import { KEPT_LIMITS, KeptReplies } from '../providers/session/KeptReplies';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
 
@@ -91,6 +92,19 @@ export class MemoryKeptStore implements KeptStore {
   }
   private check() {
     if (this.failing) throw new Error('kept store unusable');
+  }
+}
+
+/** Pictures "in the cache" by address; shown as a made-up blob: address naming the bytes. */
+export class FakePictureCopies implements PictureCopies {
+  readonly cached = new Map<string, PictureCopy>();
+  readonly copied: string[] = [];
+  async copy(address: string) {
+    this.copied.push(address);
+    return this.cached.get(address);
+  }
+  show(address: string, picture: PictureCopy) {
+    return `blob:${address}#${picture.type};${picture.data.join('.')}`;
   }
 }
 
@@ -463,6 +477,7 @@ export interface FakeApp extends PageContext {
   errors: unknown[];
   kept: KeptReplies;
   keptStore: MemoryKeptStore;
+  pictures: FakePictureCopies;
 }
 
 /** An app of fakes: what a screen's test drives. */
@@ -478,7 +493,8 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
   const keptStore = new MemoryKeptStore();
-  const kept = new KeptReplies(keptStore, store, () => clock.now(), (e) => logged.push(`Kept replies: ${String(e)}`));
+  const pictures = new FakePictureCopies();
+  const kept = new KeptReplies(keptStore, store, () => clock.now(), (e) => logged.push(`Kept replies: ${String(e)}`), KEPT_LIMITS, pictures);
   const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock, kept);
   const nav = new RecordingNavigator();
   const app: FakeApp = {
@@ -508,6 +524,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     http,
     kept,
     keptStore,
+    pictures,
     plain,
     secret,
     logged,

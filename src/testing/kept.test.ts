@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Segment, ScreenParams } from '../pages/shared/segments';
 import type { Screen } from '../platform/screen';
 import { type FakeApp, fakeApp, settle } from './fakes';
+import { pictureAddress } from '../service/pictures';
 import { endpointOf, endpointTable, SAMPLE_REPLIES } from './fuzz-replies';
 
 /** Every reading screen, with what it opens with. */
@@ -96,5 +97,26 @@ describe('requests that change something', () => {
     dashboard.requestSticker();
     await answerAll(app, 'reply', sent);
     expect(app.keptStore.namesOf('7')).toEqual([app.settings.usergetprofileinfo]);
+  });
+});
+
+describe("the dashboard's kept card", () => {
+  it('shows the member picture kept with it, by an address that passes the picture check', async () => {
+    const app = fakeApp();
+    const first = open(app, 'dashboard') as { userimg: string; pictureShown(): void };
+    const sent = await answerAll(app, 'reply', 0);
+    const shownFrom = new URL(first.userimg, app.settings.baseurl).href;
+    app.pictures.cached.set(shownFrom, { type: 'image/svg+xml', data: new Uint8Array([60, 115]) });
+    first.pictureShown();
+    await settle();
+    expect(app.pictures.copied).toEqual([shownFrom]);
+
+    const again = open(app, 'dashboard') as { userimg: string; pictureShown(): void };
+    await answerAll(app, 'drop', sent);
+    expect(again.userimg).toBe(`blob:${shownFrom}#image/svg+xml;60.115`);
+    expect(pictureAddress(again.userimg, app.settings.baseurl)).toBe(again.userimg);
+    // A kept picture shown is not copied again.
+    again.pictureShown();
+    expect(app.pictures.copied).toHaveLength(1);
   });
 });

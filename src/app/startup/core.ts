@@ -13,8 +13,10 @@ import { EARLY_KEY_READ, type EarlyKeyWindow } from '../../platform/web/storageN
 import { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../../providers/appsettings/deployment';
 import type { KeptStore } from '../../platform/kept';
+import type { PictureCopies } from '../../platform/pictureCopies';
+import { webPictureCopies } from '../../platform/web/pictureCopies';
 import { webKeptStore } from '../../platform/web/kept';
-import { KeptReplies } from '../../providers/session/KeptReplies';
+import { KEPT_LIMITS, KeptReplies } from '../../providers/session/KeptReplies';
 import { SessionStore } from '../../providers/session/SessionStore';
 import { ServiceClient } from '../../service/ServiceClient';
 import { WarmingHttp } from './warmingHttp';
@@ -52,10 +54,11 @@ export interface CoreParts {
   warming?: WarmingHttp;
   keptStore: KeptStore;
   now: () => number;
+  pictures?: PictureCopies;
 }
 
-export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming, keptStore, now }: CoreParts): AppCore {
-  const kept = new KeptReplies(keptStore, store, now, report);
+export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming, keptStore, now, pictures }: CoreParts): AppCore {
+  const kept = new KeptReplies(keptStore, store, now, report, KEPT_LIMITS, pictures);
   // The request sent ahead keeps nothing: the app's own request that takes its answer does.
   const client = (web: HttpClient, log: Log, keeps?: KeptReplies) => new ServiceClient(nativeHttp ?? web, web, store, device, log, report, clock, keeps);
   return { settings, store, device, service: client(warming ?? http, log, kept), kept, ahead: warming && client(warming.ahead, quiet), report };
@@ -81,6 +84,8 @@ export function appCore(win: Window, native?: NativeServices, warming?: WarmingH
     warming,
     keptStore: native?.kept ?? webKeptStore(win.indexedDB, win.crypto),
     now: () => Date.now(),
+    // In the shell the GET styles skip the web view's cache, so there is no copy to take.
+    pictures: native ? undefined : webPictureCopies(win as Window & typeof globalThis),
   });
 }
 

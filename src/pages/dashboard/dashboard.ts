@@ -1,5 +1,6 @@
 import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
 import { profile, requestSticker } from '../../service/api/membership';
+import { pictureAddress } from '../../service/pictures';
 import type { PageContext } from '../shared/context';
 import { errorToast, successToast } from '../shared/feedback';
 
@@ -34,6 +35,8 @@ export class DashboardPage {
         return;
       }
       this.userimg = member.picture;
+      // A kept card shows the picture kept with it, once that is opened.
+      if (saved) ctx.service.keptPicture(member.picture, (src) => this.savedAt !== undefined && (this.userimg = src));
       this.userName = `${member.firstName} ${member.lastName}`;
       this.membershipNo = member.membershipNo;
       const { vehicle } = member;
@@ -46,6 +49,12 @@ export class DashboardPage {
       this.userVehicleManufactureYear = vehicle.manufactureYear;
       this.stickerstatus = !member.stickerIssued;
     });
+  }
+
+  /** The view has shown the member's picture: a picture of a reply just received is kept for offline. */
+  pictureShown(): void {
+    const shown = pictureAddress(this.userimg, this.ctx.settings.baseurl);
+    if (this.savedAt === undefined && shown !== undefined && /^https?:/.test(shown)) this.ctx.service.keepPicture(this.userimg, shown);
   }
 
   requestSticker(): void {

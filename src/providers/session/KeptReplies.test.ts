@@ -78,3 +78,44 @@ describe('kept replies', () => {
     expect([await replies.find('7', 'articles'), errors.length]).toEqual([undefined, 2]);
   });
 });
+
+describe('kept pictures', () => {
+  function withPictures() {
+    const plain = new MemoryStorage();
+    plain.data.set('userid', '7');
+    const session = new SessionStore(plain, new MemoryStorage(), () => {});
+    const store = new MemoryKeptStore();
+    const copied: string[] = [];
+    const pictures = {
+      copy: async (from: string) => (copied.push(from), from.endsWith('.png') ? { type: 'image/png', data: new Uint8Array([137, 80, 0, 7]) } : undefined),
+      show: (address: string, p: { type: string; data: Uint8Array }) => `blob:${address}:${p.type}:${[...p.data].join('.')}`,
+    };
+    const replies = new KeptReplies(store, session, () => 0, () => {}, { maxAgeMs: 30 * DAY, maxBytes: 10_000 }, pictures);
+    return { replies, store, session, copied };
+  }
+
+  it('are copied from where they were shown, kept under the reply\'s address, and shown whole', async () => {
+    const { replies, copied } = withPictures();
+    replies.keepPicture('/me.png', 'https://club.test/me.png');
+    await settle();
+    expect([copied, await replies.keptPicture('/me.png')]).toEqual([['https://club.test/me.png'], 'blob:/me.png:image/png:137.80.0.7']);
+  });
+
+  it('that could not be copied, or of another member, show nothing', async () => {
+    const { replies, session } = withPictures();
+    replies.keepPicture('/me.svg', 'https://club.test/me.svg');
+    replies.keepPicture('/me.png', 'https://club.test/me.png');
+    await settle();
+    expect(await replies.keptPicture('/me.svg')).toBeUndefined();
+    await session.set('userid', '8');
+    expect(await replies.keptPicture('/me.png')).toBeUndefined();
+  });
+
+  it('go at logout with the replies', async () => {
+    const { replies, store } = withPictures();
+    replies.keepPicture('/me.png', 'https://club.test/me.png');
+    await settle();
+    await replies.forgetMember();
+    expect(store.records.size).toBe(0);
+  });
+});

@@ -1,4 +1,5 @@
 import type { KeptStore } from '../../platform/kept';
+import type { PictureCopies } from '../../platform/pictureCopies';
 import type { SessionStore } from './SessionStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -18,6 +19,8 @@ export interface KeptReply {
 }
 
 const utf8 = new TextEncoder();
+/** Pictures are kept under their address, apart from the requests. */
+const PICTURE = 'picture ';
 const fromUtf8 = new TextDecoder();
 
 /**
@@ -35,6 +38,7 @@ export class KeptReplies {
     private readonly now: () => number,
     private readonly onError: (error: unknown) => void,
     private readonly limits: KeptLimits = KEPT_LIMITS,
+    private readonly pictures?: PictureCopies,
   ) {}
 
   /** The signed-in member, as the store names the owner of a kept reply. */
@@ -65,6 +69,45 @@ export class KeptReplies {
       }
       return { reply: JSON.parse(fromUtf8.decode(opened.data)) as unknown, savedAt: opened.savedAt };
     });
+  }
+
+  /**
+   * Keeps, beside the member's replies, a copy of a picture a screen has shown from a reply just
+   * received: named by its address as the reply gave it, copied from where it was shown (`from`).
+   */
+  keepPicture(address: string, from: string): void {
+    const { pictures } = this;
+    if (!pictures) return;
+    const savedAt = this.now();
+    void this.member().then(async (member) => {
+      const copy = member === undefined ? undefined : await pictures.copy(from);
+      if (member === undefined || !copy) return;
+      const type = utf8.encode(copy.type);
+      const data = new Uint8Array(type.byteLength + 1 + copy.data.byteLength);
+      data.set(type);
+      data.set(copy.data, type.byteLength + 1);
+      void this.queue(async () => {
+        await this.store.write(member, PICTURE + address, savedAt, data);
+        await this.trim();
+      });
+    });
+  }
+
+  /** An address of the app's own that shows the member's kept copy of this picture, if there is one. */
+  keptPicture(address: string): Promise<string | undefined> {
+    const { pictures } = this;
+    if (!pictures) return Promise.resolve(undefined);
+    return this.member().then((member) =>
+      member === undefined
+        ? undefined
+        : this.queue(async () => {
+            const opened = await this.store.read(member, PICTURE + address);
+            if (!opened || this.now() - opened.savedAt > this.limits.maxAgeMs) return undefined;
+            const end = opened.data.indexOf(0);
+            if (end < 0) return undefined;
+            return pictures.show(address, { type: fromUtf8.decode(opened.data.slice(0, end)), data: opened.data.slice(end + 1) });
+          }),
+    );
   }
 
   /** Deletes every reply kept for the member signed in now; call before the session is removed. */
