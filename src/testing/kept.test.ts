@@ -120,3 +120,19 @@ describe("the dashboard's kept card", () => {
     expect(app.pictures.copied).toHaveLength(1);
   });
 });
+
+describe('a kept reply', () => {
+  it('never covers an answer to the same request that came meanwhile', async () => {
+    const app = fakeApp();
+    const page = open(app, 'articles') as { arrayArticles: { title: string }[]; savedAt?: number; articles(): void };
+    const sent = await answerAll(app, 'reply', 0);
+    page.articles();
+    page.articles();
+    await settle();
+    const [lost, answered] = app.http.requests.slice(sent);
+    lost.drop();
+    answered.reply({ message: 'Articles availeble', articles: [{ ID: '1', title: 'Newer' }] });
+    await settle();
+    expect([page.arrayArticles.map((a) => a.title), page.savedAt]).toEqual([['Newer'], undefined]);
+  });
+});
