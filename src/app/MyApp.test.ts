@@ -18,6 +18,7 @@ function boot(session: Record<string, StoredValue>, readyFirst = false, address 
     settings: app.settings,
     push: app.push,
     log: app.log,
+    kept: app.kept,
   });
   myApp.start(address);
   return { app, myApp, calls, ready };
@@ -98,6 +99,15 @@ describe('menu and logout', () => {
     expect([...app.plain.data.keys()].sort()).toEqual(['email', 'music_tracks', 'name', 'status', 'userpic']);
     expect(app.secret.data.size).toBe(0);
     expect(app.settings.appuserpic).toBe('p.png');
+  });
+
+  it("logout deletes the member's kept replies, and no other member's", async () => {
+    const { app, myApp } = boot({ userid: '1', pub_key: 'k' });
+    await app.keptStore.write('1', 'articles', 0, new Uint8Array([1]));
+    await app.keptStore.write('2', 'articles', 0, new Uint8Array([2]));
+    myApp.logout();
+    await settle();
+    expect([app.keptStore.namesOf('1'), app.keptStore.namesOf('2')]).toEqual([[], ['articles']]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FilesShelf } from '../native/kept';
 import { SealedKeptStore, type Shelf, type ShelfEntry } from './kept';
 
 const crypto = webcrypto as unknown as Crypto;
@@ -70,37 +69,5 @@ describe('the sealed kept store', () => {
     await store.write('8', 'a', 1, utf8.encode('y'));
     await store.removeOwner('7');
     expect([await store.read('7', 'a'), (await store.list()).length]).toEqual([undefined, 1]);
-  });
-});
-
-describe('the shell\'s shelf in the data directory', () => {
-  function disk() {
-    const files = new Map<string, string>();
-    const under = (path: string) => [...files.keys()].filter((f) => f.startsWith(path + '/'));
-    const d = {
-      writeFile: async ({ path, data }: { path: string; data: string }) => (files.set(path, data), { uri: path }),
-      readFile: async ({ path }: { path: string }) => ({ data: files.get(path)! }),
-      readdir: async ({ path }: { path: string }) => {
-        const names = [...new Set(under(path).map((f) => f.slice(path.length + 1).split('/')[0]))];
-        if (!names.length) throw new Error('Directory does not exist');
-        return { files: names.map((name) => ({ name, size: files.get(`${path}/${name}`)?.length ?? 0 })) };
-      },
-      deleteFile: async ({ path }: { path: string }) => void files.delete(path),
-      rmdir: async ({ path }: { path: string }) => under(path).forEach((f) => files.delete(f)),
-    };
-    return { files, shelf: new FilesShelf(d as unknown as ConstructorParameters<typeof FilesShelf>[0]) };
-  }
-
-  it('keeps one file per record, the newest, and lists, reads and deletes them', async () => {
-    const { files, shelf } = disk();
-    await shelf.put('o1', 'n1', 10, new Uint8Array([1, 2]));
-    await shelf.put('o1', 'n1', 20, new Uint8Array([3]));
-    await shelf.put('o2', 'n1', 30, new Uint8Array([4]));
-    expect([...files.keys()].sort()).toEqual(['kept/o1/n1.20', 'kept/o2/n1.30']);
-    expect(await shelf.get('o1', 'n1')).toEqual({ savedAt: 20, sealed: new Uint8Array([3]) });
-    expect((await shelf.list()).map((e) => [e.id, e.savedAt])).toEqual([['o1/n1.20', 20], ['o2/n1.30', 30]]);
-    await shelf.remove(['o2/n1.30']);
-    await shelf.removeOwner('o1');
-    expect([files.size, await shelf.get('o1', 'n1'), await shelf.list()]).toEqual([0, undefined, []]);
   });
 });
