@@ -86,46 +86,50 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-interface IdbRecord extends ShelfEntry {
-  sealed: Uint8Array;
-}
+const { db: DB, store: RECORDS, entries: ENTRIES } = KEPT_PLACE;
 
-const { db: DB, store: STORE } = KEPT_PLACE;
-
-/** The browser's shelf: one IndexedDB record per kept reply, named "<owner digest>/<name digest>". */
+/**
+ * The browser's shelf: per kept reply, its sealed bytes in one store and what the bounds need in
+ * another, so that trimming reads no sealed bytes. Both are named "<owner digest>/<name digest>".
+ */
 export class IdbShelf implements Shelf {
   private db?: Promise<IDBDatabase>;
 
   constructor(private readonly idb: IDBFactory) {}
 
   async put(owner: string, name: string, savedAt: number, sealed: Uint8Array): Promise<void> {
-    const record: IdbRecord = { id: `${owner}/${name}`, owner, savedAt, size: sealed.byteLength, sealed };
-    await this.run('readwrite', (s) => s.put(record));
+    const id = `${owner}/${name}`;
+    await this.run('readwrite', (records, entries) => {
+      records.put({ id, savedAt, sealed });
+      return entries.put({ id, owner, savedAt, size: sealed.byteLength } satisfies ShelfEntry);
+    });
   }
 
   async get(owner: string, name: string): Promise<{ savedAt: number; sealed: Uint8Array } | undefined> {
-    const record = (await this.run('readonly', (s) => s.get(`${owner}/${name}`))) as IdbRecord | undefined;
+    const record = (await this.run('readonly', (records) => records.get(`${owner}/${name}`))) as
+      | { savedAt: number; sealed: Uint8Array }
+      | undefined;
     return record && { savedAt: record.savedAt, sealed: record.sealed };
   }
 
   async list(): Promise<ShelfEntry[]> {
-    const all = (await this.run('readonly', (s) => s.getAll())) as IdbRecord[];
-    return all.map(({ id, owner, savedAt, size }) => ({ id, owner, savedAt, size }));
+    return (await this.run('readonly', (_, entries) => entries.getAll())) as ShelfEntry[];
   }
 
   async remove(ids: readonly string[]): Promise<void> {
-    if (ids.length > 0) await this.run('readwrite', (s) => ids.map((id) => s.delete(id)).at(-1)!);
+    if (ids.length === 0) return;
+    await this.run('readwrite', (records, entries) => ids.map((id) => (records.delete(id), entries.delete(id))).at(-1)!);
   }
 
   async removeOwner(owner: string): Promise<void> {
     const range = IDBKeyRange.bound(`${owner}/`, `${owner}/\uffff`);
-    await this.run('readwrite', (s) => s.delete(range));
+    await this.run('readwrite', (records, entries) => (records.delete(range), entries.delete(range)));
   }
 
-  private async run(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+  private async run(mode: IDBTransactionMode, work: (records: IDBObjectStore, entries: IDBObjectStore) => IDBRequest): Promise<unknown> {
     const db = await this.open();
-    const tx = db.transaction(STORE, mode);
-    const result = request(work(tx.objectStore(STORE)));
+    const tx = db.transaction([RECORDS, ENTRIES], mode);
+    const result = request(work(tx.objectStore(RECORDS), tx.objectStore(ENTRIES)));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
@@ -137,7 +141,10 @@ export class IdbShelf implements Shelf {
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
       const open = this.idb.open(DB, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'id' });
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(RECORDS, { keyPath: 'id' });
+        open.result.createObjectStore(ENTRIES, { keyPath: 'id' });
+      };
       const db = await request(open);
       // Another tab deleting or upgrading the database closes this one: open anew next time.
       db.onversionchange = () => (db.close(), (this.db = undefined));
