@@ -172,17 +172,19 @@ async function signInKept(context: BrowserContext, base: string): Promise<void> 
   await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
   await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
+    async () => {
+      // Opening a database that is not there would make it, empty, under the app's feet.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'club-kept')) return false;
+      return new Promise((resolve) => {
         const open = indexedDB.open('club-kept');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(false));
           const count = db.transaction('records').objectStore('records').count();
           count.onsuccess = () => (db.close(), resolve(count.result > 0));
         };
         open.onerror = () => resolve(false);
-      }),
+      });
+    },
     undefined,
     { timeout: 15_000 },
   );

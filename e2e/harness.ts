@@ -199,19 +199,20 @@ export const stacked = (page: Page): Locator => page.getByTestId('screen');
 
 /** How many replies the device keeps, of every member. */
 export const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('club-kept');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(0));
-          const count = db.transaction('records').objectStore('records').count();
-          count.onsuccess = () => (db.close(), resolve(count.result));
-        };
-      }),
-  );
+  page.evaluate(async () => {
+    // Opening a database that is not there would make it, empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'club-kept')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('club-kept');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(0));
+        const count = db.transaction('records').objectStore('records').count();
+        count.onsuccess = () => (db.close(), resolve(count.result));
+      };
+    });
+  });
 
 /** The side menu. */
 export const menu = (page: Page): Locator => page.getByRole('dialog', { name: 'Menu' });

@@ -140,18 +140,27 @@ export class IdbShelf implements Shelf {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
-      const open = this.idb.open(DB, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(RECORDS, { keyPath: 'id' });
-        open.result.createObjectStore(ENTRIES, { keyPath: 'id' });
-      };
-      const db = await request(open);
+      let db = await this.openAt();
+      // A database of this name made without the stores (by another tool, say) gets them in a new version.
+      if (![RECORDS, ENTRIES].every((name) => db.objectStoreNames.contains(name))) {
+        const next = db.version + 1;
+        db.close();
+        db = await this.openAt(next);
+      }
       // Another tab deleting or upgrading the database closes this one: open anew next time.
       db.onversionchange = () => (db.close(), (this.db = undefined));
       return db;
     })();
     this.db.catch(() => (this.db = undefined));
     return this.db;
+  }
+
+  private openAt(version?: number): Promise<IDBDatabase> {
+    const open = this.idb.open(DB, version);
+    open.onupgradeneeded = () => {
+      for (const name of [RECORDS, ENTRIES]) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name, { keyPath: 'id' });
+    };
+    return request(open);
   }
 }
 
