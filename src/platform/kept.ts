@@ -26,21 +26,3 @@ export interface KeptStore {
   /** Every record of this owner. */
   removeOwner(owner: string): Promise<void>;
 }
-
-/** A store whose code loads at its first use, so that start-up does not wait for it. */
-export function lazyKeptStore(load: () => Promise<KeptStore>): KeptStore {
-  let store: Promise<KeptStore> | undefined;
-  const get = () => {
-    store ??= load();
-    // A failed download is tried again at the next use.
-    store.catch(() => (store = undefined));
-    return store;
-  };
-  return {
-    write: (owner, name, savedAt, data) => get().then((s) => s.write(owner, name, savedAt, data)),
-    read: (owner, name) => get().then((s) => s.read(owner, name)),
-    list: () => get().then((s) => s.list()),
-    remove: (ids) => get().then((s) => s.remove(ids)),
-    removeOwner: (owner) => get().then((s) => s.removeOwner(owner)),
-  };
-}

@@ -12,9 +12,10 @@ import { LocalStorage } from '../../platform/web/storage';
 import { EARLY_KEY_READ, type EarlyKeyWindow } from '../../platform/web/storageNames';
 import { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../../providers/appsettings/deployment';
-import { type KeptStore, lazyKeptStore } from '../../platform/kept';
+import type { KeptStore } from '../../platform/kept';
 import type { PictureCopies } from '../../platform/pictureCopies';
 import { webPictureCopies } from '../../platform/web/pictureCopies';
+import { webKeptStore } from '../../platform/web/kept';
 import { KEPT_LIMITS, KeptReplies } from '../../providers/session/KeptReplies';
 import { SessionStore } from '../../providers/session/SessionStore';
 import { ServiceClient } from '../../service/ServiceClient';
@@ -81,8 +82,7 @@ export function appCore(win: Window, native?: NativeServices, warming?: WarmingH
     http: new FetchHttp(),
     nativeHttp: native?.http,
     warming,
-    // Its code is not needed before the first reply (or the first failure).
-    keptStore: native?.kept ?? lazyKeptStore(() => import('../../platform/web/kept').then((m) => m.webKeptStore(win.indexedDB, win.crypto))),
+    keptStore: native?.kept ?? webKeptStore(win.indexedDB, win.crypto),
     now: () => Date.now(),
     // In the shell the GET styles skip the web view's cache, so there is no copy to take.
     pictures: native ? undefined : webPictureCopies(win as Window & typeof globalThis),
