@@ -159,6 +159,38 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   await page.close();
 }
 
+/**
+ * A stored session whose dashboard reply is kept (sealed, in IndexedDB) and an app-shell worker in
+ * control: what an offline start of a member's installed app finds.
+ */
+async function signInKept(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    async () => {
+      // Opening a database that is not there would make it, empty, under the app's feet.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'club-kept')) return false;
+      return new Promise((resolve) => {
+        const open = indexedDB.open('club-kept');
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('records').objectStore('records').count();
+          count.onsuccess = () => (db.close(), resolve(count.result > 0));
+        };
+        open.onerror = () => resolve(false);
+      });
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.close();
+}
+
 /** A first visit that leaves the app-shell worker installed and in control, for the warm starts. */
 async function installShell(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
@@ -212,7 +244,11 @@ try {
   // Warm starts: the shell comes from the worker's cache (the HTTP cache is cleared as for every start).
   const warm: Start = { ...signin, prepare: (context) => installShell(context, service.url) };
   const warmOffline: Start = { ...warm, offline: true };
-  const kinds: Record<string, Start> = { blank, reference, signin, dashboard, 'warm-signin': warm, 'warm-offline-signin': warmOffline };
+  // The member's installed app without a connection: the shell from the worker, the card from the kept reply.
+  const offlineDashboard: Start = { ...signin, selector: '.dash-card-number', id: 'card-number', filled: true, prepare: (context) => signInKept(context, service.url), offline: true };
+  const kinds: Record<string, Start> = {
+    blank, reference, signin, dashboard, 'offline-dashboard': offlineDashboard, 'warm-signin': warm, 'warm-offline-signin': warmOffline,
+  };
   if (AGAINST) {
     // Another build of the app (say, before a change), served beside this one and measured in the same run.
     kinds['against-signin'] = { ...signin, path: '/bench-against/index.html' };
@@ -281,11 +317,13 @@ function report(samples: Samples, sessionNote: string): void {
 
   const a = med('signin', 'element');
   const d = med('dashboard', 'element');
+  const o = med('offline-dashboard', 'element');
   const js = med('signin', 'jsGzip');
   const heap = med('signin', 'heap');
   const targets = [
     ['(a) sign-in screen painted (submit button)', `${ratio(a, b)} blank, ${ratio(a, med('reference', 'element'))} reference`, '<= 2.5x blank, <= 1.3x reference', a / b <= 2.5 && a / med('reference', 'element') <= 1.3],
     ['(b) dashboard card number painted', `${ratio(d, b)} blank`, '<= 3.5x blank', d / b <= 3.5],
+    ['(b\') the same offline, from the kept reply', `${ratio(o, b)} blank (${ratio(o, d)} the online start)`, '<= 3.5x blank', o / b <= 3.5],
     ['(c) JS before the first paint', `${(js / 1024).toFixed(1)} KB gzip`, '<= 45 KB', js <= 45 * 1024],
     ['(d) JS heap on the first screen', `${(heap / 1048576).toFixed(2)} MB`, '<= 2 MB', heap <= 2 * 1048576],
   ] as const;

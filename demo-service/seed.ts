@@ -9,6 +9,11 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo#2026';
 export const STICKER_USERNAME = 'sticker.holder';
 
 
+/** What each seeded member's card shows that no one else should read on the device: number and registration. */
+export function cardSecrets(): string[] {
+  return seedMembers().flatMap((m) => [m.membership_no, m.vehicle_reg_no]);
+}
+
 function seedMembers(): Member[] {
   return [
     {

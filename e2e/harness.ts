@@ -5,7 +5,7 @@ import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { findings, watchBrowser, type Watch } from './canaries';
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
+import { cardSecrets, DEMO_PASSWORD, DEMO_USERNAME } from '../demo-service/seed';
 
 export const DEMO_USER = DEMO_USERNAME;
 export { DEMO_PASSWORD };
@@ -104,7 +104,8 @@ export function useHarness(): Harness {
   // Every profile a test opened: no policy violation, no secret anywhere it kept or showed, no hostile address fetched.
   afterEach(async () => {
     const keys = await h.demo<string[]>('/__demo/keys');
-    const secrets = [DEMO_PASSWORD, encodeURIComponent(DEMO_PASSWORD), ...keys];
+    // The card's number and registration are kept for offline reading, sealed: never in the clear.
+    const secrets = [DEMO_PASSWORD, encodeURIComponent(DEMO_PASSWORD), ...keys, ...cardSecrets()];
     const found = (await Promise.all(watches.splice(0).map((w) => findings(w, secrets)))).flat();
     const hits = await h.demo<{ count: number; recent: string[] }>('/__demo/hits');
     if (hits.count > hitsSeen) found.push(`a hostile address was fetched: ${hits.recent.slice(hitsSeen - hits.count).join(', ')}`);
@@ -195,6 +196,23 @@ export const modal = (page: Page): Locator => page.getByRole('dialog').and(page.
 
 /** Every screen of the navigation stack, those below the top one included. */
 export const stacked = (page: Page): Locator => page.getByTestId('screen');
+
+/** How many replies the device keeps, of every member. */
+export const keptCount = (page: Page) =>
+  page.evaluate(async () => {
+    // Opening a database that is not there would make it, empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'club-kept')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('club-kept');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('records')) return (db.close(), resolve(0));
+        const count = db.transaction('records').objectStore('records').count();
+        count.onsuccess = () => (db.close(), resolve(count.result));
+      };
+    });
+  });
 
 /** The side menu. */
 export const menu = (page: Page): Locator => page.getByRole('dialog', { name: 'Menu' });

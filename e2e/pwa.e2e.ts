@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server';
 import { CHROMIUM_ARGS, findChromium, PHONE } from './browser';
 import { expect } from './expect';
-import { it, loading, memberName, membershipCard, signIn, toast, useHarness } from './harness';
+import { it, keptCount, loading, memberName, membershipCard, signIn, toast, useHarness, waitUntil } from './harness';
 
 const h = useHarness();
 const OFFLINE_LINE = "You are offline. The club's data loads again when you are back online.";
@@ -97,12 +97,13 @@ describe('the installable app', () => {
     assert.deepEqual(console.filter((line) => /could not be kept|pageerror/.test(line)), []);
   });
 
-  it('starts offline on an empty dashboard with the offline line and keeps no member data on the device', async () => {
+  it('starts offline on the dashboard with the offline line, and the worker keeps no member data', async () => {
     const { page, context } = await h.open();
     const login = page.waitForResponse((r) => r.url().includes('/index.php/client/login/index'));
     await signIn(page);
     const reply = (await (await login).json()) as { pub_key: string; first_name: string; last_name: string; email: string };
     await expect(page.getByText('MC-2026-00417')).toBeVisible();
+    await waitUntil('the dashboard reply kept', () => keptCount(page), (n) => n >= 1);
     await controlled(page);
     const heading = page.getByRole('heading', { name: 'Dashboard' });
     const online = (await heading.boundingBox())!;
@@ -112,8 +113,9 @@ describe('the installable app', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(offlineLine(page)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Membership card' })).toBeVisible();
-    await expect(memberName(page)).toHaveText('');
-    await expect(membershipCard(page).locator('figcaption')).toHaveText('Membership number');
+    // The card is the one kept, sealed, from the last reply (offline.e2e.ts follows it further).
+    await expect(memberName(page)).toHaveText('JONAS BRENNER');
+    await expect(membershipCard(page).locator('figcaption')).toContainText('MC-2026-00417');
     assert.equal(await toast(page).count(), 0);
     assert.equal(await loading(page).count(), 0);
     // The line stays clear of the header: the screen moved down by its height.
@@ -140,8 +142,6 @@ describe('the installable app', () => {
     // The screen moves back up once the line has gone.
     await page.waitForFunction(() => getComputedStyle(document.querySelector('main')!).top === '0px');
     assert.equal((await heading.boundingBox())!.y, online.y);
-    // Nothing reloads by itself; opening a screen loads it.
-    await expect(memberName(page)).toHaveText('');
     await openMenuEntry(page, 'PROFILE');
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(page.getByLabel('First name')).toHaveValue('Jonas');

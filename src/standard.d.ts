@@ -41,3 +41,11 @@ declare const TextEncoder: {
   prototype: TextEncoder;
   new (): TextEncoder;
 };
+
+interface TextDecoder {
+  decode(input?: Uint8Array | ArrayBuffer): string;
+}
+declare const TextDecoder: {
+  prototype: TextDecoder;
+  new (): TextDecoder;
+};

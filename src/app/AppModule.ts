@@ -21,8 +21,9 @@ import type { DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
-import { backKey, menuKey, serviceBaseKey } from '../ui/keys';
+import { backKey, menuKey, networkKey, serviceBaseKey } from '../ui/keys';
 import AppShell from './AppShell.vue';
+import { reloadWhenBackOnline } from './backOnline';
 import type { AppCore } from './startup/core';
 import { takeOverFirstScreen } from './startup/firstScreen';
 import { later } from './later';
@@ -38,7 +39,7 @@ declare const __CLUB_SETTINGS__: DeploymentSettings | null;
 export function startApp(win: Window, mountPoint: Element, core: AppCore, native?: NativeServices): void {
   const doc = win.document;
   const log = consoleLog;
-  const { store, device, service, report } = core;
+  const { store, device, service, kept, report } = core;
   win.addEventListener('error', (e) => report(e.error ?? e.message));
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
@@ -101,6 +102,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
         windows.forgetMember();
         core.forgetAhead();
       },
+      kept,
     }),
   ) as MyApp;
   // Another window's sign-in or out, or a screen's request that found another member stored.
@@ -108,11 +110,15 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   windows.onSessionChange(followSession);
   service.onSessionChanged = followSession;
 
-  const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
+  const network = webNetwork(win);
+  const missed = reloadWhenBackOnline(network, nav);
+  service.onNoAnswer = () => missed(nav.top?.screen);
+  const app = createApp(AppShell, { myApp, nav, menu, settings, network, onTop });
   app.config.errorHandler = (error) => report(error);
   app.provide(menuKey, menu);
   app.provide(backKey, nav);
   app.provide(serviceBaseKey, settings.baseurl);
+  app.provide(networkKey, network);
   app.mount(mountPoint);
   // In the same flush as the first screen's DOM, so no frame shows both or neither.
   const stopFirst = watch(

@@ -20,6 +20,7 @@ function boot(session: Record<string, StoredValue>, readyFirst = false, address 
     push: app.push,
     log: app.log,
     forgetMember: () => calls.push('forget'),
+    kept: app.kept,
   });
   myApp.start(address);
   return { app, myApp, calls, ready };
@@ -103,6 +104,15 @@ describe('menu and logout', () => {
     expect(app.secret.data.size).toBe(0);
     expect([app.settings.appuserpic, app.settings.appuserlevel, app.store.member]).toEqual(['', '', undefined]);
     expect(calls.filter((c) => c === 'forget')).toHaveLength(1);
+  });
+
+  it("logout deletes the member's kept replies, and no other member's", async () => {
+    const { app, myApp } = boot({ userid: '1', pub_key: 'k' });
+    await app.keptStore.write('1', 'articles', 0, new Uint8Array([1]));
+    await app.keptStore.write('2', 'articles', 0, new Uint8Array([2]));
+    myApp.logout();
+    await settle();
+    expect([app.keptStore.namesOf('1'), app.keptStore.namesOf('2')]).toEqual([[], ['articles']]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PushClient } from '../platform/push';
 import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { KeptReplies } from '../providers/session/KeptReplies';
 import { type SessionStore, sameMember } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
@@ -28,6 +29,8 @@ export interface MyAppDeps {
   log: Log;
   /** Drops what the page holds in memory for the member (early answers, picked photos). */
   forgetMember: () => void;
+  /** The member's kept replies, deleted at logout. */
+  kept?: Pick<KeptReplies, 'forgetMember'>;
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -87,7 +90,9 @@ export class MyApp {
   }
 
   logout(): void {
-    // The member first: other windows hear of it, and a key read after it is never taken for this member's.
+    // Issued first, so it still reads whose replies they are.
+    void this.deps.kept?.forgetMember();
+    // Then the member: other windows hear of it, and a key read after it is never taken for this member's.
     void this.deps.store.remove('userid');
     void this.deps.store.remove('pub_key');
     this.forgetMember();

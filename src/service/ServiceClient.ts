@@ -3,8 +3,10 @@ import type { DeviceInfo } from '../platform/device';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { StoredValue } from '../platform/storage';
+import type { KeptReplies } from '../providers/session/KeptReplies';
 import { type SessionStore, sameMember } from '../providers/session/SessionStore';
 import { type Fields, formBody, maskKey, withQuery } from './encoding';
+import { ownPicture } from './pictures';
 
 /** Why a request produced no reply. */
 export interface ServiceFailure {
@@ -22,7 +24,13 @@ export interface ServiceFailure {
 /** A request with no answer after this long is aborted and ends as a transport failure. */
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
-export type ReplyHandler = (reply: unknown) => void;
+/** A reply kept from an earlier answer, shown because this request had none. */
+export interface Saved {
+  savedAt: number;
+}
+
+/** `saved` is there only for a kept reply; a reply just received has none. */
+export type ReplyHandler = (reply: unknown, saved?: Saved) => void;
 export type FailureHandler = (failure: ServiceFailure) => void;
 
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;
@@ -49,6 +57,10 @@ export function keyParamsRequest(address: string, deviceId: string, key: string,
 export class ServiceClient {
   /** Set on a screen's client: the member its screen was opened for. */
   private forMember?: { member: StoredValue | undefined };
+  /** Answers received per kept request, so a kept reply never covers a newer one. */
+  private readonly answers = new Map<string, number>();
+  /** Runs when a reading request got no answer, so its screen can load again once the connection is back. */
+  onNoAnswer: () => void = () => {};
 
   constructor(
     private readonly nativeHttp: HttpClient,
@@ -58,6 +70,7 @@ export class ServiceClient {
     private readonly log: Log,
     private readonly onUnhandled: (error: unknown) => void,
     private readonly clock: Clock,
+    private readonly kept?: KeptReplies,
   ) {}
 
   /** Runs when a screen's request found another member stored: the window must follow the session. */
@@ -69,21 +82,23 @@ export class ServiceClient {
    * session (another window signed out and in) sends nothing under the new member's key.
    */
   forScreen(): ServiceClient {
-    const c = new ServiceClient(this.nativeHttp, this.webHttp, this.store, this.device, this.log, this.onUnhandled, this.clock);
+    const c = new ServiceClient(this.nativeHttp, this.webHttp, this.store, this.device, this.log, this.onUnhandled, this.clock, this.kept);
     c.forMember = { member: this.store.member };
     c.onSessionChanged = () => this.onSessionChanged();
+    c.onNoAnswer = () => this.onNoAnswer();
     return c;
   }
 
-  getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+  /** A reading request with `keep` also keeps its reply for the member, and shows it when no answer comes. */
+  getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}, keep = false): void {
     this.withKey(address, failure, (key) => {
       const headers = [['DEVICE-ID', this.device.uuid], ['PUB-KEY', key], JSON_TYPE] as const;
-      this.send(this.nativeHttp, { method: 'GET', url: address, headers }, reply, failure);
+      this.sendKept(keep, address, { method: 'GET', url: address, headers }, reply, failure);
     });
   }
 
-  getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
-    this.withKey(address, failure, (key) => this.send(this.nativeHttp, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
+  getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}, keep = false): void {
+    this.withKey(address, failure, (key) => this.sendKept(keep, address, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
   }
 
   getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
@@ -107,6 +122,16 @@ export class ServiceClient {
     // A form may carry the key itself (the profile's): the member is checked as for the key headers.
     else if (fields.some(([name]) => name === 'pub_key')) this.whenCurrent(address, failure, () => post());
     else post();
+  }
+
+  /** Keeps a copy of a picture shown from a reply just received (a kept reply's picture is kept already). */
+  keepPicture(address: string, shownFrom: string): void {
+    this.kept?.keepPicture(address, shownFrom);
+  }
+
+  /** Shows the member's kept copy of a picture, when there is one, by an address that passes the picture check. */
+  keptPicture(address: string, show: (src: string) => void): void {
+    void this.kept?.keptPicture(address).then((src) => src && this.guard(() => show(ownPicture(src))));
   }
 
   /** The key is read just before each request; a member without one sends an empty key. */
@@ -138,6 +163,33 @@ export class ServiceClient {
     this.log.line(`Request not sent: the session changed since the screen opened: ${maskKey(address)}`);
     this.guard(() => failure({ status: 0, reason: 'not-sent', hasJsonBody: false }));
     this.guard(this.onSessionChanged);
+  }
+
+  /**
+   * The member is read with the key, so a reply that comes after another sign-in is not kept for the
+   * new member. A kept reply is drawn after the failure's own handling, unless an answer to the same
+   * request came meanwhile.
+   */
+  private sendKept(keep: boolean, name: string, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
+    const kept = keep ? this.kept : undefined;
+    if (!kept) return this.send(this.nativeHttp, request, reply, failure);
+    const member = kept.member();
+    const answered = () => this.answers.get(name) ?? 0;
+    const keepReply: ReplyHandler = (value) => {
+      this.answers.set(name, answered() + 1);
+      void member.then((m) => m !== undefined && kept.keep(m, name, value));
+      reply(value);
+    };
+    const showKept: FailureHandler = (f) => {
+      failure(f);
+      if (f.reason !== 'no-reply') return;
+      this.onNoAnswer();
+      const before = answered();
+      void member
+        .then((m) => (m === undefined ? undefined : kept.find(m, name)))
+        .then((found) => found && before === answered() && this.guard(() => reply(found.reply, { savedAt: found.savedAt })));
+    };
+    this.send(this.nativeHttp, request, keepReply, showKept);
   }
 
   private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureAddress } from './pictures';
+import { ownPicture, pictureAddress } from './pictures';
 
 const BASE = 'https://club.example/index.php/';
 
@@ -59,5 +59,18 @@ describe('picture addresses from the service', () => {
     expect(pictureAddress('uploads/x.png', 'http://club.example/index.php/')).toBeUndefined();
     expect(pictureAddress('uploads/x.png', '')).toBeUndefined();
     expect(pictureAddress('assets/imgs/profile/default.png', '')).toBe('assets/imgs/profile/default.png');
+  });
+});
+
+describe('blob: addresses', () => {
+  it('pass only when the app made them for a kept picture', () => {
+    const ours = ownPicture('blob:https://club.test/1b4e28ba-2fa1-11d2-883f-0016d3cca427');
+    const theirs = 'blob:https://club.test/9f4e28ba-2fa1-11d2-883f-0016d3cca427';
+    expect([pictureAddress(ours, BASE), pictureAddress(theirs, BASE)]).toEqual([ours, undefined]);
+  });
+
+  it('other addresses are not made ours by asking', () => {
+    ownPicture('http://evil.test/x.png');
+    expect(pictureAddress('http://evil.test/x.png', BASE)).toBeUndefined();
   });
 });

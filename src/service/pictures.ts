@@ -20,8 +20,18 @@ function allowed(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
 }
 
+/** Object URLs the app made itself for kept pictures; no other blob: address passes. */
+const ours = new Set<string>();
+
+/** Marks an address the app made for a kept picture as one that may show. */
+export function ownPicture(address: string): string {
+  if (address.startsWith('blob:')) ours.add(address);
+  return address;
+}
+
 export function pictureAddress(address: unknown, baseUrl: string): string | undefined {
   if (typeof address !== 'string') return undefined;
+  if (ours.has(address)) return address;
   const written = address.trim();
   if (written === '') return undefined;
   if (APP_PICTURE.test(written) && !written.includes('//')) return written;

@@ -25,10 +25,13 @@ import {
   type ToastOptions,
   type Toaster,
 } from '../platform/screen';
+import type { KeptEntry, KeptStore, Opened } from '../platform/kept';
+import type { PictureCopies, PictureCopy } from '../platform/pictureCopies';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
 import { type PageClass, type PageContext, screenContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import { KEPT_LIMITS, KeptReplies } from '../providers/session/KeptReplies';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
 
@@ -81,6 +84,53 @@ export class MemoryStorage implements KeyValueStorage {
   private run<T>(op: string, work: () => T): Promise<T> {
     this.ops.push(op);
     return fakeWork(`storage: ${op}`, new Promise<T>((resolve) => resolve(work())));
+  }
+}
+
+/** Kept records in memory, as the sealed stores keep them but in the clear; `failing` refuses every operation. */
+export class MemoryKeptStore implements KeptStore {
+  readonly records = new Map<string, { owner: string; name: string; savedAt: number; data: Uint8Array }>();
+  failing = false;
+  async write(owner: string, name: string, savedAt: number, data: Uint8Array) {
+    this.check();
+    this.records.set(`${owner}\n${name}`, { owner, name, savedAt, data: data.slice() });
+  }
+  async read(owner: string, name: string): Promise<Opened | undefined> {
+    this.check();
+    const r = this.records.get(`${owner}\n${name}`);
+    return r && { savedAt: r.savedAt, data: r.data.slice() };
+  }
+  async list(): Promise<KeptEntry[]> {
+    this.check();
+    return [...this.records].map(([id, r]) => ({ id, savedAt: r.savedAt, size: r.data.byteLength }));
+  }
+  async remove(ids: readonly string[]) {
+    this.check();
+    ids.forEach((id) => this.records.delete(id));
+  }
+  async removeOwner(owner: string) {
+    this.check();
+    for (const [id, r] of this.records) if (r.owner === owner) this.records.delete(id);
+  }
+  /** Names of the records kept for this owner. */
+  namesOf(owner: string): string[] {
+    return [...this.records.values()].filter((r) => r.owner === owner).map((r) => r.name);
+  }
+  private check() {
+    if (this.failing) throw new Error('kept store unusable');
+  }
+}
+
+/** Pictures "in the cache" by address; shown as a made-up blob: address naming the bytes. */
+export class FakePictureCopies implements PictureCopies {
+  readonly cached = new Map<string, PictureCopy>();
+  readonly copied: string[] = [];
+  async copy(address: string) {
+    this.copied.push(address);
+    return this.cached.get(address);
+  }
+  show(address: string, picture: PictureCopy) {
+    return `blob:${address}#${picture.type};${picture.data.join('.')}`;
   }
 }
 
@@ -544,6 +594,9 @@ export interface FakeApp extends PageContext {
   errors: unknown[];
   /** How often a screen's request found another member stored (and was not sent). */
   sessionChanges: number;
+  kept: KeptReplies;
+  keptStore: MemoryKeptStore;
+  pictures: FakePictureCopies;
 }
 
 /** An app of fakes: what a screen's test drives. */
@@ -563,7 +616,10 @@ export function fakeApp(
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
   store.adopt(session.userid);
-  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
+  const keptStore = new MemoryKeptStore();
+  const pictures = new FakePictureCopies();
+  const kept = new KeptReplies(keptStore, store, () => clock.now(), (e) => logged.push(`Kept replies: ${String(e)}`), KEPT_LIMITS, pictures);
+  const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock, kept);
   service.onSessionChanged = () => app.sessionChanges++;
   const nav = new RecordingNavigator();
   const app: FakeApp = {
@@ -596,6 +652,9 @@ export function fakeApp(
     clock,
     log,
     http,
+    kept,
+    keptStore,
+    pictures,
     plain,
     secret,
     logged,

@@ -12,6 +12,11 @@ import { LocalStorage } from '../../platform/web/storage';
 import { EARLY_KEY_READ, type EarlyKeyWindow } from '../../platform/web/storageNames';
 import { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import { type DeploymentSettings, demoSettings } from '../../providers/appsettings/deployment';
+import type { KeptStore } from '../../platform/kept';
+import type { PictureCopies } from '../../platform/pictureCopies';
+import { webPictureCopies } from '../../platform/web/pictureCopies';
+import { webKeptStore } from '../../platform/web/kept';
+import { KEPT_LIMITS, KeptReplies } from '../../providers/session/KeptReplies';
 import { SessionStore } from '../../providers/session/SessionStore';
 import { ServiceClient } from '../../service/ServiceClient';
 import { WarmingHttp } from './warmingHttp';
@@ -24,6 +29,8 @@ export interface AppCore {
   store: SessionStore;
   device: DeviceInfo;
   service: ServiceClient;
+  /** The member's replies kept for offline reading; `service` keeps and shows them. */
+  kept: KeptReplies;
   /** Sends requests ahead of the app, for its own identical ones to take (web only). */
   ahead?: ServiceClient;
   /** Drops the answers sent ahead and not taken: at logout and when another window changes the session. */
@@ -47,12 +54,17 @@ export interface CoreParts {
   /** The shell's HTTP for the GET styles. */
   nativeHttp?: HttpClient;
   warming?: WarmingHttp;
+  keptStore: KeptStore;
+  now: () => number;
+  pictures?: PictureCopies;
 }
 
-export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming }: CoreParts): AppCore {
-  const client = (web: HttpClient, log: Log) => new ServiceClient(nativeHttp ?? web, web, store, device, log, report, clock);
+export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming, keptStore, now, pictures }: CoreParts): AppCore {
+  const kept = new KeptReplies(keptStore, store, now, report, KEPT_LIMITS, pictures);
+  // The request sent ahead keeps nothing: the app's own request that takes its answer does.
+  const client = (web: HttpClient, log: Log, keeps?: KeptReplies) => new ServiceClient(nativeHttp ?? web, web, store, device, log, report, clock, keeps);
   return {
-    settings, store, device, service: client(warming ?? http, log), ahead: warming && client(warming.ahead, quiet),
+    settings, store, device, service: client(warming ?? http, log, kept), kept, ahead: warming && client(warming.ahead, quiet),
     forgetAhead: () => warming?.drop(), report,
   };
 }
@@ -75,6 +87,10 @@ export function appCore(win: Window, native?: NativeServices, warming?: WarmingH
     http: new FetchHttp(),
     nativeHttp: native?.http,
     warming,
+    keptStore: native?.kept ?? webKeptStore(win.indexedDB, win.crypto),
+    now: () => Date.now(),
+    // In the shell the GET styles skip the web view's cache, so there is no copy to take.
+    pictures: native ? undefined : webPictureCopies(win as Window & typeof globalThis),
   });
 }
 

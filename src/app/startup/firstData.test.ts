@@ -12,7 +12,7 @@ function startup(session?: Record<string, StoredValue>) {
   const app = fakeApp(session);
   const report = (e: unknown) => app.errors.push(e);
   const warming = new WarmingHttp(app.http, app.clock);
-  const core = coreOf({ ...app, report, http: app.http, warming });
+  const core = coreOf({ ...app, report, http: app.http, warming, now: () => app.clock.now() });
   let settled = false;
   const first = (hash = '') => requestFirstData(core, hash).then(() => (settled = true));
   return { app, core, first, settled: () => settled };

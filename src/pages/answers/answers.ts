@@ -9,6 +9,8 @@ export type { DiscussionComment };
 
 /** One discussion's comments, under the question as its title. */
 export class AnswersPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   questionId: string;
   readonly questionTitle: string;
   arrayAnswer: { comments: DiscussionComment[] } = { comments: [] };
@@ -36,7 +38,8 @@ export class AnswersPage {
         ctx.service,
         ctx.settings,
         this.questionId,
-        busy.reply(({ comments }) => {
+        busy.reply(({ comments }, saved) => {
+          this.savedAt = saved?.savedAt;
           if (!comments) {
             this.arrayAnswer = { comments: [] };
             ctx.log.line('Thread reply without discussion_info');

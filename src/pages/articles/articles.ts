@@ -5,6 +5,8 @@ export type { ArticleSummary };
 
 /** The club's articles, one row each; a row opens the article. */
 export class ArticlesPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   arrayArticles: ArticleSummary[] = [];
 
   constructor(private readonly ctx: PageContext) {}
@@ -15,7 +17,8 @@ export class ArticlesPage {
 
   articles(): void {
     const { ctx } = this;
-    articleList(ctx.service, ctx.settings, ({ articles }) => {
+    articleList(ctx.service, ctx.settings, ({ articles }, saved) => {
+      this.savedAt = saved?.savedAt;
       if (articles) this.arrayArticles = articles;
     });
   }

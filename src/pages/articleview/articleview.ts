@@ -5,6 +5,8 @@ import type { ArticleviewParams } from '../shared/segments';
 
 /** One article: its cover, its title and its body as rich text. */
 export class ArticleviewPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   readonly articleId: string;
   articletitle = '';
   articledescription = '';
@@ -24,7 +26,8 @@ export class ArticleviewPage {
 
   articleDetails(): void {
     const { ctx } = this;
-    oneArticle(ctx.service, ctx.settings, this.articleId, ({ available, article }) => {
+    oneArticle(ctx.service, ctx.settings, this.articleId, ({ available, article }, saved) => {
+      this.savedAt = saved?.savedAt;
       if (!available) return;
       if (!article) {
         ctx.log.line('Article reply without article');

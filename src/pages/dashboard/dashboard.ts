@@ -1,10 +1,13 @@
 import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
 import { profile, requestSticker } from '../../service/api/membership';
+import { pictureAddress } from '../../service/pictures';
 import type { PageContext } from '../shared/context';
 import { errorToast, successToast } from '../shared/feedback';
 
 /** The signed-in member's home screen with the membership card. */
 export class DashboardPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   userimg: string = DEFAULT_PICTURES.menu;
   /** Shown where the service's picture fails the address check. */
   readonly defaultPicture = DEFAULT_PICTURES.member;
@@ -25,12 +28,15 @@ export class DashboardPage {
 
   profileInfo(): void {
     const { ctx } = this;
-    profile(ctx.service, ctx.settings, ({ member }) => {
+    profile(ctx.service, ctx.settings, ({ member }, saved) => {
+      this.savedAt = saved?.savedAt;
       if (!member) {
         ctx.log.line('Profile reply without client_info');
         return;
       }
       this.userimg = member.picture;
+      // A kept card shows the picture kept with it, once that is opened.
+      if (saved) ctx.service.keptPicture(member.picture, (src) => this.savedAt !== undefined && (this.userimg = src));
       this.userName = `${member.firstName} ${member.lastName}`;
       this.membershipNo = member.membershipNo;
       const { vehicle } = member;
@@ -43,6 +49,12 @@ export class DashboardPage {
       this.userVehicleManufactureYear = vehicle.manufactureYear;
       this.stickerstatus = !member.stickerIssued;
     });
+  }
+
+  /** The view has shown the member's picture: a picture of a reply just received is kept for offline. */
+  pictureShown(): void {
+    const shown = pictureAddress(this.userimg, this.ctx.settings.baseurl);
+    if (this.savedAt === undefined && shown !== undefined && /^https?:/.test(shown)) this.ctx.service.keepPicture(this.userimg, shown);
   }
 
   requestSticker(): void {

@@ -6,6 +6,8 @@ export type { EventSummary };
 
 /** The club's events, one row each; a row opens the event. */
 export class EventsPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   Events: EventSummary[] = [];
 
   constructor(private readonly ctx: PageContext) {}
@@ -20,7 +22,10 @@ export class EventsPage {
     events(
       ctx.service,
       ctx.settings,
-      busy.reply((list) => (this.Events = list)),
+      busy.reply((list, saved) => {
+        this.savedAt = saved?.savedAt;
+        this.Events = list;
+      }),
       busy.failure(),
     );
   }

@@ -9,6 +9,8 @@ const SAVED_AS_FILE = 'The event was saved as the file event.ics. Open it to add
 
 /** One event, which the member can hand to the device calendar. */
 export class EventviewPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   readonly eventId: string;
   eventTitle = '';
   eventDate = '';
@@ -37,7 +39,8 @@ export class EventviewPage {
       ctx.service,
       ctx.settings,
       this.eventId,
-      busy.reply(({ event }) => {
+      busy.reply(({ event }, saved) => {
+        this.savedAt = saved?.savedAt;
         if (!event) {
           ctx.log.line('Event reply without events');
           return;

@@ -8,6 +8,8 @@ export const DEFAULT_PICTURE: string = DEFAULT_PICTURES.leaderboard;
 
 /** The service's ranking by jet fuel: three places on the podium, the next twenty in a list. */
 export class LeaderboardPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   leaderboardFirstName: string | undefined = undefined;
   leaderboardSecondName: string | undefined = undefined;
   leaderboardThirdName: string | undefined = undefined;
@@ -33,7 +35,8 @@ export class LeaderboardPage {
 
   leaderboard(): void {
     const { ctx } = this;
-    ranking(ctx.service, ctx.settings, (entries) => {
+    ranking(ctx.service, ctx.settings, (entries, saved) => {
+      this.savedAt = saved?.savedAt;
       const [first, second, third] = entries;
       this.arrayLeaderboard = entries.slice(3);
       this.leaderboardFirstName = first?.customer_fname ?? '';

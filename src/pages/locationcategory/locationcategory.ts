@@ -7,6 +7,8 @@ export type { LocationSummary };
 
 /** The places of one location category, one picture tile each; a tile opens the place. */
 export class LocationcategoryPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   readonly locationType: string;
   readonly locationName: string;
   arrayLocations: LocationSummary[] = [];
@@ -31,7 +33,8 @@ export class LocationcategoryPage {
       ctx.service,
       ctx.settings,
       this.locationType,
-      busy.reply(({ locations: list }) => {
+      busy.reply(({ locations: list }, saved) => {
+        this.savedAt = saved?.savedAt;
         // Only a list that came back empty says "none"; a reply without one ends here.
         if (!list) return;
         this.arrayLocations = list;

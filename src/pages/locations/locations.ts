@@ -14,6 +14,8 @@ const PICTURES: Record<string, string> = {
 
 /** The location categories ("Facilities"), one picture tile each; a tile opens that category's places. */
 export class LocationsPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   arrayLocationCategories: LocationCategory[] = [];
 
   constructor(private readonly ctx: PageContext) {}
@@ -28,7 +30,10 @@ export class LocationsPage {
     locationCategories(
       ctx.service,
       ctx.settings,
-      busy.reply((categories) => (this.arrayLocationCategories = categories)),
+      busy.reply((categories, saved) => {
+        this.savedAt = saved?.savedAt;
+        this.arrayLocationCategories = categories;
+      }),
       busy.failure(),
     );
   }

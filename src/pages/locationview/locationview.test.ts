@@ -114,7 +114,9 @@ describe('LocationviewPage detail', () => {
     if (body === null) app.http.last('get_location/').drop();
     else app.http.last('get_location/').reply(body);
     await settle();
-    expect([app.loading.visible, values(page), app.toast.shown]).toEqual([[], before, []]);
+    // No answer draws the first load's reply again, from the kept copy.
+    const after = body === null ? { ...before, savedAt: 0 } : before;
+    expect([app.loading.visible, values(page), app.toast.shown]).toEqual([[], after, []]);
   });
 
   it('a map address that is not https, or http on this device, stays blank and is logged', async () => {

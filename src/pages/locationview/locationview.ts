@@ -25,6 +25,8 @@ export function ratingPercent(rating: unknown): number {
 
 /** One place: cover, facilities, running path or contact, check-ins, the member's rating and a map. */
 export class LocationviewPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   locationId: string | number;
   locationname = '';
   locationimage: Picture = undefined;
@@ -60,7 +62,8 @@ export class LocationviewPage {
       ctx.service,
       ctx.settings,
       this.locationId,
-      busy.reply(({ location }) => {
+      busy.reply(({ location }, saved) => {
+        this.savedAt = saved?.savedAt;
         if (!location) {
           ctx.log.line('Location detail without a location: nothing changed');
           return;

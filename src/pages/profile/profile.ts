@@ -35,6 +35,8 @@ export interface ProfileInputs {
 
 /** The member's profile as an editable form, and the profile photo. */
 export class ProfilePage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   firstName = '';
   lastName = '';
   uphone = '';
@@ -68,7 +70,8 @@ export class ProfilePage {
 
   profileInfo(): void {
     const { ctx } = this;
-    profile(ctx.service, ctx.settings, ({ member }) => {
+    profile(ctx.service, ctx.settings, ({ member }, saved) => {
+      this.savedAt = saved?.savedAt;
       if (!member) {
         ctx.log.line('Profile reply without client_info');
         return;

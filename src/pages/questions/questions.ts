@@ -7,6 +7,8 @@ export type { DiscussionSummary };
 
 /** The question-and-answer board: one row per discussion; a row opens its thread. */
 export class QuestionsPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   arrayQuestions: DiscussionSummary[] = [];
   noquestions = false;
 
@@ -24,7 +26,8 @@ export class QuestionsPage {
       discussions(
         ctx.service,
         ctx.settings,
-        busy.reply((list) => {
+        busy.reply((list, saved) => {
+          this.savedAt = saved?.savedAt;
           this.noquestions = list.length === 0;
           this.arrayQuestions = list;
         }),

@@ -29,8 +29,8 @@ export function alertJson(alerts: Alerts, value: unknown): void {
 
 export interface Busy {
   /** Wraps a continuation so that the indicator goes first. */
-  reply<T>(then?: (value: T) => void): (value: T) => void;
-  failure<T>(then?: (value: T) => void): (value: T) => void;
+  reply<A extends unknown[]>(then?: (...values: A) => void): (...values: A) => void;
+  failure<A extends unknown[]>(then?: (...values: A) => void): (...values: A) => void;
 }
 
 /**
@@ -41,10 +41,10 @@ export function showLoading(loading: LoadingIndicators, caption: string): Busy {
   const handle = loading.create(caption);
   handle.present();
   const ending =
-    <T>(then?: (value: T) => void) =>
-    (value: T) => {
+    <A extends unknown[]>(then?: (...values: A) => void) =>
+    (...values: A) => {
       handle.dismiss();
-      then?.(value);
+      then?.(...values);
     };
   return { reply: ending, failure: ending };
 }

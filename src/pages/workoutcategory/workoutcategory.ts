@@ -7,6 +7,8 @@ export type { AdvertisementInfo, CategoryListEntry, WorkoutSummary } from '../..
 
 /** The workouts of one category, with the advertisements the service places between them. */
 export class WorkoutcategoryPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   readonly categId: string | number;
   workoutcatDataArray: CategoryListEntry[] = [];
   workoutCatname: string | undefined = undefined;
@@ -29,7 +31,8 @@ export class WorkoutcategoryPage {
       ctx.service,
       ctx.settings,
       this.categId,
-      busy.reply((r) => {
+      busy.reply((r, saved) => {
+        this.savedAt = saved?.savedAt;
         if (!r.found) return;
         this.workoutcatDataArray = r.entries;
         this.workoutCatname = r.categoryName;

@@ -5,6 +5,8 @@ export type { WorkoutCategory };
 
 /** The workout categories offered to the member, and the instructions for the member's level. */
 export class WorkoutsPage {
+  /** When the reply shown was kept, because the service gave none; unset for a reply just received. */
+  savedAt: number | undefined = undefined;
   workoutcatDataArray: WorkoutCategory[] = [];
   instructionsSet: string | undefined = undefined;
 
@@ -17,7 +19,8 @@ export class WorkoutsPage {
   showcategories(): void {
     const { ctx } = this;
     // The service picks the categories and the level; the reply's status says nothing we use.
-    workoutCategories(ctx.service, ctx.settings, ({ categories, instructions }) => {
+    workoutCategories(ctx.service, ctx.settings, ({ categories, instructions }, saved) => {
+      this.savedAt = saved?.savedAt;
       this.workoutcatDataArray = categories;
       this.instructionsSet = instructions;
     });

@@ -29,6 +29,7 @@ import { NativePush } from './push';
 import type { NativeServices } from './services';
 import { NativeNotices, nativeHaptics, nativeWakeLock } from './session';
 import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
+import { nativeKeptStore } from './kept';
 import { KeychainStorage, PreferencesStorage } from './storage';
 import { nativeTimers } from './timers';
 import { NativeFileTransfer } from './upload';
@@ -40,10 +41,12 @@ declare const __CLUB_PUSH_CONFIGURED__: boolean;
 export async function nativeServices(win: Window, log: Log): Promise<NativeServices> {
   const platform = Capacitor.getPlatform();
   const time = webTimeSource(win);
+  const secret = new KeychainStorage(SecureStoragePlugin, Preferences);
   return {
     http: new NativeHttp(CapacitorHttp),
     plain: new PreferencesStorage(Preferences),
-    secret: new KeychainStorage(SecureStoragePlugin, Preferences),
+    secret,
+    kept: nativeKeptStore(Filesystem, secret, win.crypto),
     device: await readDeviceInfo(Device),
     push: new NativePush(
       { push: PushNotifications, local: platform === 'android' ? LocalNotifications : undefined },

@@ -5,6 +5,7 @@ import type { Camera } from '../camera';
 import type { DeviceInfo } from '../device';
 import type { Files } from '../files';
 import type { HttpClient } from '../http';
+import type { KeptStore } from '../kept';
 import type { PushClient } from '../push';
 import type { Platform, SplashScreen, StatusBar } from '../shell';
 import type { KeyValueStorage } from '../storage';
@@ -20,6 +21,8 @@ export interface NativeServices {
   http: HttpClient;
   plain: KeyValueStorage;
   secret: KeyValueStorage;
+  /** The replies kept for offline reading. */
+  kept: KeptStore;
   device: DeviceInfo;
   push: PushClient;
   camera: Camera;

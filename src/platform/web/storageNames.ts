@@ -13,6 +13,8 @@ export const DEVICE_ID_KEY = 'club.device_id';
 export const PUSH_PLAYER_KEY = 'club.push_player_id';
 /** The non-extractable key that seals the session's secrets, in IndexedDB. */
 export const KEY_PLACE = { db: 'club-secrets', store: 'keys', id: 'session-key' } as const;
+/** The replies kept for offline reading, sealed, in IndexedDB. */
+export const KEPT_PLACE = { db: 'club-kept', store: 'records', entries: 'entries' } as const;
 /** The global under which index.html hands over its early read of that key. */
 export const EARLY_KEY_READ = 'clubSessionKey';
 

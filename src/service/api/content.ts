@@ -1,5 +1,5 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
-import type { FailureHandler, ServiceClient } from '../ServiceClient';
+import type { FailureHandler, Saved, ServiceClient } from '../ServiceClient';
 import { listField, objectField, replyObject, text } from '../StatusReply';
 import { type Picture, picture, withId } from './records';
 
@@ -13,22 +13,23 @@ export interface ArticleSummary {
 export function articles(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (found: { articles?: ArticleSummary[] }) => void,
+  reply: (found: { articles?: ArticleSummary[] }, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.baseurl + 'client/account/articles/get_articles',
-    (r) => {
+    (r, saved) => {
       // The service's own spelling; any other text means no list.
-      if (replyObject(r).message !== 'Articles availeble') return reply({});
+      if (replyObject(r).message !== 'Articles availeble') return reply({}, saved);
       reply({
         articles: listField<unknown>(r, 'articles').map((entry) => {
           const a = replyObject(entry);
           return { ID: text(a.ID), title: text(a.title), featured_image: picture(a.featured_image) };
         }),
-      });
+      }, saved);
     },
     failure,
+    true,
   );
 }
 
@@ -49,19 +50,20 @@ export function article(
   client: ServiceClient,
   settings: AppsettingsProvider,
   articleId: string,
-  reply: (found: ArticleReply) => void,
+  reply: (found: ArticleReply, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.baseurl + 'client/account/articles/get_article/', articleId);
   client.getWithKeyHeaders(
     address,
-    (r) => {
+    (r, saved) => {
       const found: ArticleReply = { available: replyObject(r).message === 'Article availeble' };
       const a = objectField(r, 'article');
       if (a) found.article = { title: text(a.title), description: text(a.description), featuredImage: text(a.featured_image) };
-      reply(found);
+      reply(found, saved);
     },
     failure,
+    true,
   );
 }
 
@@ -76,19 +78,21 @@ export interface EventSummary {
 export function events(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (list: EventSummary[]) => void,
+  reply: (list: EventSummary[], saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.usergetevents,
-    (r) =>
+    (r, saved) =>
       reply(
         listField<unknown>(r, 'events').map((entry) => {
           const e = replyObject(entry);
           return { ID: text(e.ID), name: text(e.name), date: text(e.date), event_time: text(e.event_time), image: picture(e.image) };
         }),
+        saved,
       ),
     failure,
+    true,
   );
 }
 
@@ -108,15 +112,15 @@ export function event(
   client: ServiceClient,
   settings: AppsettingsProvider,
   eventId: string,
-  reply: (found: { event?: EventDetail }) => void,
+  reply: (found: { event?: EventDetail }, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.usergetevent, eventId);
   client.getWithKeyHeaders(
     address,
-    (r) => {
+    (r, saved) => {
       const e = objectField(r, 'events');
-      if (!e) return reply({});
+      if (!e) return reply({}, saved);
       reply({
         event: {
           name: text(e.name),
@@ -127,8 +131,9 @@ export function event(
           description: text(e.description),
           image: text(e.image),
         },
-      });
+      }, saved);
     },
     failure,
+    true,
   );
 }

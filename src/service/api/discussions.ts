@@ -1,5 +1,5 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
-import type { FailureHandler, ServiceClient } from '../ServiceClient';
+import type { FailureHandler, Saved, ServiceClient } from '../ServiceClient';
 import { listField, objectField, replyObject, text } from '../StatusReply';
 import { type Outcome, outcome, withId } from './records';
 
@@ -14,12 +14,12 @@ export interface DiscussionSummary {
 export function discussions(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (list: DiscussionSummary[]) => void,
+  reply: (list: DiscussionSummary[], saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.usergetquestionlist,
-    (r) =>
+    (r, saved) =>
       // An empty JSON array has no `discussions` either.
       reply(
         listField<unknown>(r, 'discussions').map((entry) => {
@@ -31,8 +31,10 @@ export function discussions(
             publish_on_timestamp: d.publish_on_timestamp,
           };
         }),
+        saved,
       ),
     failure,
+    true,
   );
 }
 
@@ -47,15 +49,15 @@ export function discussion(
   client: ServiceClient,
   settings: AppsettingsProvider,
   discussionId: string,
-  reply: (thread: { comments?: DiscussionComment[] }) => void,
+  reply: (thread: { comments?: DiscussionComment[] }, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.usergetquestion, discussionId);
   client.getWithKeyHeaders(
     address,
-    (r) => {
+    (r, saved) => {
       const info = objectField(r, 'discussion_info');
-      if (!info) return reply({});
+      if (!info) return reply({}, saved);
       const comments = listField<unknown>(info, 'comments').map((entry) => {
         const c = replyObject(entry);
         return {
@@ -64,9 +66,10 @@ export function discussion(
           publish_on_timestamp: c.publish_on_timestamp,
         };
       });
-      reply({ comments });
+      reply({ comments }, saved);
     },
     failure,
+    true,
   );
 }
 

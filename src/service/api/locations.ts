@@ -1,5 +1,5 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
-import type { FailureHandler, ServiceClient } from '../ServiceClient';
+import type { FailureHandler, Saved, ServiceClient } from '../ServiceClient';
 import { listField, objectField, replyObject, text } from '../StatusReply';
 import { idOf, type Outcome, outcome, type Picture, picture, withId } from './records';
 
@@ -11,19 +11,21 @@ export interface LocationCategory {
 export function locationCategories(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (categories: LocationCategory[]) => void,
+  reply: (categories: LocationCategory[], saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.udergetlocationcategories,
-    (r) =>
+    (r, saved) =>
       reply(
         listField<unknown>(r, 'locations').map((entry) => {
           const c = replyObject(entry);
           return { type: text(c.type), name: text(c.name) };
         }),
+        saved,
       ),
     failure,
+    true,
   );
 }
 
@@ -38,23 +40,24 @@ export function locations(
   client: ServiceClient,
   settings: AppsettingsProvider,
   type: string,
-  reply: (found: { locations?: LocationSummary[] }) => void,
+  reply: (found: { locations?: LocationSummary[] }, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.usergetlocations, type);
   client.getWithKeyHeaders(
     address,
-    (r) => {
+    (r, saved) => {
       const list = replyObject(r).locations;
-      if (!Array.isArray(list)) return reply({});
+      if (!Array.isArray(list)) return reply({}, saved);
       reply({
         locations: list.map((entry: unknown) => {
           const l = replyObject(entry);
           return { ID: idOf(l.ID), name: text(l.name), image: picture(l.image) };
         }),
-      });
+      }, saved);
     },
     failure,
+    true,
   );
 }
 
@@ -85,15 +88,15 @@ export function location(
   client: ServiceClient,
   settings: AppsettingsProvider,
   locationId: string | number,
-  reply: (found: { location?: LocationDetail }) => void,
+  reply: (found: { location?: LocationDetail }, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.usergetlocation, locationId);
   client.getWithKeyHeaders(
     address,
-    (r) => {
+    (r, saved) => {
       const l = objectField(r, 'location');
-      if (!l) return reply({});
+      if (!l) return reply({}, saved);
       const { ID: id, checkin_count: count, rating } = l;
       reply({
         location: {
@@ -111,9 +114,10 @@ export function location(
           }),
           mapUrl: text(l.location_url),
         },
-      });
+      }, saved);
     },
     failure,
+    true,
   );
 }
 

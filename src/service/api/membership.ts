@@ -1,7 +1,7 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
 import { DEFAULT_PICTURES } from '../../providers/appsettings/defaultPictures';
 import type { StoredValue } from '../../platform/storage';
-import type { FailureHandler, ServiceClient } from '../ServiceClient';
+import type { FailureHandler, Saved, ServiceClient } from '../ServiceClient';
 import { countsAsTrue, listField, objectField, replyObject, scalar, text } from '../StatusReply';
 import { type Outcome, outcome } from './records';
 
@@ -194,17 +194,18 @@ function memberProfile(info: Record<string, unknown>): MemberProfile {
 export function profile(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (profile: Profile) => void,
+  reply: (profile: Profile, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyParams(
     settings.usergetprofileinfo,
     [],
-    (r) => {
+    (r, saved) => {
       const info = objectField(r, 'client_info');
-      reply(info ? { member: memberProfile(info) } : {});
+      reply(info ? { member: memberProfile(info) } : {}, saved);
     },
     failure,
+    true,
   );
 }
 

@@ -1,5 +1,5 @@
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
-import type { FailureHandler, ServiceClient } from '../ServiceClient';
+import type { FailureHandler, Saved, ServiceClient } from '../ServiceClient';
 import { countsAsTrue, listField, objectField, replyObject, text } from '../StatusReply';
 import { idOf, type Picture, picture, withId } from './records';
 
@@ -61,20 +61,21 @@ export interface WorkoutCategories {
 export function workoutCategories(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (found: WorkoutCategories) => void,
+  reply: (found: WorkoutCategories, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.usergetworkoutcategories,
-    (r) => {
+    (r, saved) => {
       const categories = listField<unknown>(r, 'categories').map((entry) => {
         const c = replyObject(entry);
         return { id: idOf(c.id), title: text(c.title), image: picture(c.image) };
       });
       const guidelines = replyObject(r).level_guidlines;
-      reply({ categories, instructions: typeof guidelines === 'string' ? guidelines : undefined });
+      reply({ categories, instructions: typeof guidelines === 'string' ? guidelines : undefined }, saved);
     },
     failure,
+    true,
   );
 }
 
@@ -130,19 +131,20 @@ export function workoutsOfCategory(
   client: ServiceClient,
   settings: AppsettingsProvider,
   categoryId: string | number,
-  reply: (found: CategoryWorkouts) => void,
+  reply: (found: CategoryWorkouts, saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   const address = withId(settings.usergetworkoutsofcategory, categoryId);
   client.getWithKeyHeaders(
     address,
-    (r) =>
+    (r, saved) =>
       reply({
         found: countsAsTrue(replyObject(r).status),
         entries: listField<unknown>(r, 'workouts').map(entryOf),
         categoryName: text(replyObject(r).category_name),
-      }),
+      }, saved),
     failure,
+    true,
   );
 }
 
@@ -235,12 +237,12 @@ export interface LeaderboardEntry {
 export function leaderboard(
   client: ServiceClient,
   settings: AppsettingsProvider,
-  reply: (ranking: LeaderboardEntry[]) => void,
+  reply: (ranking: LeaderboardEntry[], saved?: Saved) => void,
   failure?: FailureHandler,
 ): void {
   client.getWithKeyHeaders(
     settings.baseurl + 'client/account/user/leaderBoard',
-    (r) => {
+    (r, saved) => {
       // The service's own spelling.
       const listed = replyObject(r).message === 'Lisintg successful leader board';
       reply(
@@ -250,8 +252,10 @@ export function leaderboard(
               return { customer_fname: text(e.customer_fname), total_get_fuel: text(e.total_get_fuel), profile_pic: picture(e.profile_pic) };
             })
           : [],
+        saved,
       );
     },
     failure,
+    true,
   );
 }

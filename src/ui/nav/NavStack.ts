@@ -10,6 +10,8 @@ export interface StackEntry {
   /** Slides in: pushed above another screen rather than made the root. */
   entering: boolean;
   onDismiss?: (data: unknown) => void;
+  /** Has been the top screen before. */
+  shown?: boolean;
 }
 
 type ScreenClass = new (ctx: never, params: never) => Screen;
@@ -55,6 +57,9 @@ export class NavStack<M> implements ScreenNavigator<M> {
   private typed?: string;
   /** Runs with the segment of an address typed by hand (or changed by a link). */
   onAddress: (segment: string) => void = () => {};
+  /** Runs when a screen that was on top before is on top again (the screens above it have gone). */
+  onShownAgain: (entry: StackEntry) => void = () => {};
+  private lastTop?: StackEntry;
 
   constructor(
     private readonly routeOf: (segment: string) => ScreenRoute,
@@ -230,6 +235,11 @@ export class NavStack<M> implements ScreenNavigator<M> {
   /** Brings history in line with the stack: one entry per level, the fragment naming the top screen. */
   private sync(): void {
     const top = this.top;
+    if (top && top !== this.lastTop) {
+      this.lastTop = top;
+      if (top.shown) this.guard(() => this.onShownAgain(top));
+      top.shown = true;
+    }
     if (this.landing || !top) return;
     const levels = [...this.pages, ...this.modals];
     const depth = levels.length - 1;

@@ -1,0 +1,144 @@
+import type { KeptStore } from '../../platform/kept';
+import type { PictureCopies } from '../../platform/pictureCopies';
+import type { SessionStore } from './SessionStore';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface KeptLimits {
+  /** Older replies are not shown and are deleted. */
+  maxAgeMs: number;
+  /** The whole store, at rest; the oldest replies go first. */
+  maxBytes: number;
+}
+
+export const KEPT_LIMITS: KeptLimits = { maxAgeMs: 30 * DAY_MS, maxBytes: 4 * 1024 * 1024 };
+
+export interface KeptReply {
+  reply: unknown;
+  savedAt: number;
+}
+
+const utf8 = new TextEncoder();
+/** Pictures are kept under their address, apart from the requests. */
+const PICTURE = 'picture ';
+const fromUtf8 = new TextDecoder();
+
+/**
+ * The replies of the reading requests, kept per member for offline reading. Every operation runs after
+ * the ones issued before it, so a read never sees half of a trim and logout's deletion comes after
+ * every write issued before it. Failures are reported, never handed to a screen: a screen that finds
+ * nothing kept shows what it showed before.
+ */
+export class KeptReplies {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: KeptStore,
+    private readonly session: SessionStore,
+    private readonly now: () => number,
+    private readonly onError: (error: unknown) => void,
+    private readonly limits: KeptLimits = KEPT_LIMITS,
+    private readonly pictures?: PictureCopies,
+  ) {}
+
+  /** The signed-in member, as the store names the owner of a kept reply. */
+  member(): Promise<string | undefined> {
+    return this.session.get('userid').then((id) => (id === undefined ? undefined : String(id)));
+  }
+
+  /** Keeps a reply received for `member`, unless another session has begun since it was asked for. */
+  keep(member: string, request: string, reply: unknown): void {
+    const savedAt = this.now();
+    void this.member().then((current) => {
+      if (current !== member) return;
+      void this.queue(async () => {
+        await this.store.write(member, request, savedAt, utf8.encode(JSON.stringify(reply)));
+        await this.trim();
+      });
+    });
+  }
+
+  /** The reply kept for this member and request, if it is young enough. */
+  find(member: string, request: string): Promise<KeptReply | undefined> {
+    return this.queue(async () => {
+      const opened = await this.store.read(member, request);
+      if (!opened) return undefined;
+      if (this.now() - opened.savedAt > this.limits.maxAgeMs) {
+        await this.trim();
+        return undefined;
+      }
+      return { reply: JSON.parse(fromUtf8.decode(opened.data)) as unknown, savedAt: opened.savedAt };
+    });
+  }
+
+  /**
+   * Keeps, beside the member's replies, a copy of a picture a screen has shown from a reply just
+   * received: named by its address as the reply gave it, copied from where it was shown (`from`).
+   */
+  keepPicture(address: string, from: string): void {
+    const { pictures } = this;
+    if (!pictures) return;
+    const savedAt = this.now();
+    void this.member().then(async (member) => {
+      const copy = member === undefined ? undefined : await pictures.copy(from);
+      if (member === undefined || !copy) return;
+      const type = utf8.encode(copy.type);
+      const data = new Uint8Array(type.byteLength + 1 + copy.data.byteLength);
+      data.set(type);
+      data.set(copy.data, type.byteLength + 1);
+      void this.queue(async () => {
+        await this.store.write(member, PICTURE + address, savedAt, data);
+        await this.trim();
+      });
+    });
+  }
+
+  /** An address of the app's own that shows the member's kept copy of this picture, if there is one. */
+  keptPicture(address: string): Promise<string | undefined> {
+    const { pictures } = this;
+    if (!pictures) return Promise.resolve(undefined);
+    return this.member().then((member) =>
+      member === undefined
+        ? undefined
+        : this.queue(async () => {
+            const opened = await this.store.read(member, PICTURE + address);
+            if (!opened || this.now() - opened.savedAt > this.limits.maxAgeMs) return undefined;
+            const end = opened.data.indexOf(0);
+            if (end < 0) return undefined;
+            return pictures.show(address, { type: fromUtf8.decode(opened.data.slice(0, end)), data: opened.data.slice(end + 1) });
+          }),
+    );
+  }
+
+  /** Deletes every reply kept for the member signed in now; call before the session is removed. */
+  forgetMember(): Promise<void> {
+    return this.member().then(async (member) => {
+      if (member !== undefined) await this.queue(() => this.store.removeOwner(member));
+    });
+  }
+
+  /** Drops replies past their age, then the oldest until the whole store fits its bound. */
+  private async trim(): Promise<void> {
+    const entries = await this.store.list();
+    const oldest = this.now() - this.limits.maxAgeMs;
+    const gone = entries.filter((e) => e.savedAt < oldest);
+    const left = entries.filter((e) => e.savedAt >= oldest).sort((a, b) => a.savedAt - b.savedAt);
+    let bytes = left.reduce((sum, e) => sum + e.size, 0);
+    for (const entry of left) {
+      if (bytes <= this.limits.maxBytes) break;
+      gone.push(entry);
+      bytes -= entry.size;
+    }
+    if (gone.length > 0) await this.store.remove(gone.map((e) => e.id));
+  }
+
+  /** Runs after everything issued before; a failure is reported and ends as undefined. */
+  private queue<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    const run = this.tail.then(operation).catch((error: unknown) => {
+      this.onError(error);
+      return undefined;
+    });
+    this.tail = run;
+    return run;
+  }
+}
