@@ -102,7 +102,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     },
     { flush: 'post' },
   );
-  nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
+  nav.onAddress = (address) => myApp.openAddress(address, nav.top?.fragment);
   native?.attach({ menu, nav });
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
   afterFirstPaint(win, () => {

@@ -26,7 +26,7 @@ export interface ScreenRoute {
   /** The view itself, when it is already loaded. */
   component?: Component;
   /** The address of the screen opened with these parameters; the segment when absent. */
-  fragment?: (params: unknown) => string;
+  fragment?(params: unknown): string;
 }
 
 /**
