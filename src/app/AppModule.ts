@@ -41,7 +41,6 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
   const settings = reactive(core.settings) as AppsettingsProvider;
-  const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
   const onTop = new OnTop(doc);
@@ -52,6 +51,8 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
+  // The menu, alerts and the loading indicator take a history entry each, so Back reaches them first.
+  const menu = new DrawerMenu(nav);
   const ctx: PageContext = markRaw({
     settings,
     store,
@@ -59,8 +60,8 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     device,
     nav,
     toast: new TopToaster(doc, win, onTop),
-    loading: { create: (caption) => later(() => dialogs().then((m) => new m.DialogLoading(doc).create(caption)), report) },
-    alerts: later(() => dialogs().then((m) => new m.DialogAlerts(doc)), report),
+    loading: { create: (caption) => later(() => dialogs().then((m) => new m.DialogLoading(doc, nav).create(caption)), report) },
+    alerts: later(() => dialogs().then((m) => new m.DialogAlerts(doc, nav)), report),
     menu,
     push,
     camera: native?.camera ?? new WebCamera(doc),

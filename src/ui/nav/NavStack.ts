@@ -37,6 +37,11 @@ export interface Overlay {
   back?: () => void;
 }
 
+/** Where an overlay says it opened; what it is given back is to be called when it has closed. */
+export interface Overlays {
+  overlay(overlay: Overlay): () => void;
+}
+
 /** A navigation operation; one that opens a screen waits for its class. */
 interface Step {
   route?: ScreenRoute;
@@ -50,7 +55,7 @@ interface Step {
  * (pages, then modals, then overlays), each with its position: Back closes the top overlay or pops the
  * top screen, Forward is ignored, and the address fragment always names the top screen.
  */
-export class NavStack<M> implements ScreenNavigator<M> {
+export class NavStack<M> implements ScreenNavigator<M>, Overlays {
   readonly pages = shallowReactive<StackEntry[]>([]);
   readonly modals = shallowReactive<StackEntry[]>([]);
   /** Open overlays, bottom first; each holds a history entry with the top screen's address. */
