@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Component, h, isReactive } from 'vue';
 import type { HistoryPort } from '../../platform/history';
+import { DrawerMenu } from '../menu';
 import { NavStack, type ScreenRoute } from './NavStack';
 
 const calls: string[] = [];
@@ -708,6 +709,26 @@ describe('NavStack overlays', () => {
     history.userBack();
     await flush();
     expect(segments(nav)).toEqual(['counter']);
+    expectInStepWith(nav, history);
+  });
+
+  it('the side menu holds one entry however often it is opened, and gives it back however it closes', async () => {
+    const { nav, history } = stack();
+    const menu = new DrawerMenu(nav);
+    nav.setRoot('counter');
+    menu.open();
+    menu.open();
+    await flush();
+    expect(nav.overlays).toHaveLength(1);
+    history.userBack();
+    await flush();
+    expect([menu.state.open, nav.overlays.length, segments(nav)]).toEqual([false, 0, ['counter']]);
+    expectInStepWith(nav, history);
+    menu.open();
+    menu.close();
+    menu.close();
+    await flush();
+    expect(nav.overlays).toHaveLength(0);
     expectInStepWith(nav, history);
   });
 
