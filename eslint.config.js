@@ -2,13 +2,96 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import importX from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
 const browserGlobals = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location',
   'history', 'indexedDB', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame',
   'EventSource', 'Notification', 'alert', 'confirm', 'globalThis', 'self', 'WebSocket', 'console', 'queueMicrotask',
-  'crypto', 'addEventListener', 'removeEventListener',
+  'crypto', 'addEventListener', 'removeEventListener', 'performance', 'matchMedia', 'caches', 'btoa', 'atob',
+  'requestIdleCallback', 'cancelIdleCallback',
 ].map((name) => ({ name, message: 'Screens, services and providers reach the platform only through its interfaces.' }));
+
+const here = import.meta.dirname;
+
+// The layers as folders. A screen is every folder of src/pages but `shared`, so a new one is held at once.
+const app = 'src/app';
+const main = 'src/main.ts';
+const pages = 'src/pages';
+const service = 'src/service';
+const providers = 'src/providers';
+const ui = 'src/ui';
+const web = 'src/platform/web';
+const native = 'src/platform/native';
+const worker = 'src/shell-worker';
+const testing = 'src/testing';
+const screens = readdirSync(`${here}/${pages}`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+const plugins = ['@capacitor', '@capawesome', '@ebarooni', 'capacitor-secure-storage-plugin'].map((name) => `node_modules/${name}`);
+
+/** Which layer may import which: a zone forbids its `target` to import from its `from`. */
+const zones = [
+  {
+    target: `${pages}/**/*.ts`,
+    from: [app, main, ui, web, native, worker],
+    message: 'A controller uses the service, the providers and the platform\'s interfaces; the app wires it, its view shows it.',
+  },
+  { target: `${pages}/**/*.ts`, from: ['src/**/*.vue'], message: 'A controller does not know the view layer.' },
+  { target: `${pages}/**/*.vue`, from: [app, main, web, native, worker], message: 'A view shows its controller with the UI kit.' },
+  ...screens.map((screen) => ({
+    target: `${pages}/${screen}`,
+    from: pages,
+    except: [`./${screen}`, './shared'],
+    message: 'A screen never imports another screen: it opens one by its segment, and shares code through pages/shared.',
+  })),
+  { target: `${pages}/shared`, from: pages, except: ['./shared'], message: 'Shared page code knows no screen.' },
+  {
+    target: service,
+    from: [pages, app, main, ui, web, native, worker],
+    message: 'The service stands on the providers and the platform\'s interfaces only.',
+  },
+  {
+    target: providers,
+    from: [pages, service, app, main, ui, web, native, worker],
+    message: 'The providers stand on the platform\'s interfaces only.',
+  },
+  {
+    target: 'src/platform/*.ts',
+    from: [pages, service, providers, app, main, ui, web, native, worker],
+    message: 'A platform interface depends on nothing above it and on none of its implementations.',
+  },
+  {
+    target: web,
+    from: [pages, service, providers, app, main, ui, native, worker],
+    message: 'The browser adapters implement the platform\'s interfaces and know nothing above them.',
+  },
+  {
+    target: native,
+    from: [pages, service, providers, app, main, ui, worker],
+    message: 'The shell\'s adapters implement the platform\'s interfaces (reusing the browser\'s where they match) and know nothing above them.',
+  },
+  {
+    target: ui,
+    from: [pages, providers, app, main, web, native, worker],
+    message: 'The UI kit knows no screen, no provider, no platform implementation and not the app that uses it.',
+  },
+  { target: ui, from: service, except: ['./pictures.ts'], message: 'The UI kit takes only the picture checker from the service.' },
+  { target: app, from: worker, message: 'The app registers the shell worker by its address, never by import.' },
+  { target: worker, from: 'src', except: ['./shell-worker'], message: 'The shell worker runs apart from the page and shares no code with it.' },
+  {
+    target: [app, main, pages, service, providers, 'src/platform/*.ts', web, ui, worker],
+    from: plugins,
+    message: 'Only platform/native talks to the native shell\'s plugins.',
+  },
+  {
+    target: [`${pages}/**/*.ts`, service, providers, 'src/platform/*.ts', web, native, worker],
+    from: ['node_modules/vue', 'node_modules/@vue'],
+    message: 'Only views, the UI kit and the app know Vue.',
+  },
+  { target: 'src', from: testing, message: 'The test fakes are for tests only.' },
+  { target: 'src', from: ['src/**/*.test.ts'], message: 'Tests are for the test runner only.' },
+];
 
 const demoService = { group: ['**/demo-service', '**/demo-service/**'], message: 'The app reaches the demo service only over HTTP.' };
 
@@ -35,18 +118,20 @@ export default tseslint.config(
     },
   },
   {
-    // The layering: controllers and services stay framework-free and platform-free.
+    // The layering: controllers and services stay framework-free and platform-free (the imports are
+    // held by the zones below, the globals here and by tsconfig.layers.json).
     files: ['src/pages/**/*.ts', 'src/service/**/*.ts', 'src/providers/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // A controller takes time from the clock port and code from the RouteTable.
+    files: ['src/pages/**/*.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            { group: ['**/platform/web/**', '**/platform/native/**'], message: 'Use the platform interface.' },
-            { group: ['vue', '@vue/*', '**/ui/**', '**/app/**', '*.vue', '**/*.vue'], message: 'Controllers do not know the view layer.' },
-          ],
-        },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Take the time from the clock port.' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Take the time from the clock port.' },
+        { selector: 'ImportExpression', message: 'Screens and their views load through the RouteTable.' },
       ],
     },
   },
@@ -62,6 +147,12 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.js', '.vue'],
     },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The import zones of the layers; tests and the fakes may reach across them.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.sample.ts', '**/*.visit.ts', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones }] },
   },
   {
     // The demo service is a development stand-in; the app only talks to it over HTTP. Tests included,
@@ -80,11 +171,11 @@ export default tseslint.config(
           patterns: [
             demoService,
             {
-              regex: String.raw`^(?!vue$|(\.\./)+ui/|\./|(\.\./)+(platform/web|service|providers)/)`,
+              regex: String.raw`^(?!vue$|(\.\./)+ui/|\./|(\.\./)+(service|providers)/)`,
               message: 'A view imports only vue, the UI kit and its controller\'s types.',
             },
             {
-              regex: String.raw`^(\./|(\.\./)+(platform/web|service|providers)/)`,
+              regex: String.raw`^(\./|(\.\./)+(service|providers)/)`,
               allowTypeImports: true,
               message: 'A view takes only types from its controller and the layers below (import type).',
             },
@@ -96,6 +187,6 @@ export default tseslint.config(
   {
     // A screen folder's <segment>.sample.ts and <segment>.visit.ts belong to the tests (the second drives a browser).
     files: ['**/*.test.ts', '**/*.sample.ts', '**/*.visit.ts', 'src/testing/**', 'e2e/**', 'bench/**', 'demo-service/**'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 );

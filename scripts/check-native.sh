@@ -16,7 +16,7 @@ mkdir "$app/node_modules"
 for entry in "$root"/node_modules/* "$root"/node_modules/.bin; do
   name=$(basename "$entry")
   case "$name" in
-    @capacitor | @capawesome | @ebarooni | capacitor-secure-storage-plugin) cp -R "$entry" "$app/node_modules/" ;;
+    @capacitor | @capacitor-community | @capawesome | @ebarooni | capacitor-secure-storage-plugin) cp -R "$entry" "$app/node_modules/" ;;
     *) ln -s "$entry" "$app/node_modules/$name" ;;
   esac
 done

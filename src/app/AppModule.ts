@@ -1,5 +1,5 @@
 import { createApp, markRaw, reactive, watch } from 'vue';
-import type { PageContext } from '../pages/shared/context';
+import { type PageContext, screenContext } from '../pages/shared/context';
 import type { ScreenParams } from '../pages/shared/segments';
 import { consoleLog } from '../platform/web/log';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
@@ -12,8 +12,10 @@ import { webNetwork } from '../platform/web/network';
 import { afterFirstPaint } from '../platform/web/afterPaint';
 import { WebAudio, WebFiles } from '../platform/web/files';
 import { webTimers } from '../platform/web/timers';
+import { LocalStorage } from '../platform/web/storage';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
+import { webWindows } from '../platform/web/windows';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import type { DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
@@ -41,6 +43,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   win.addEventListener('unhandledrejection', (e) => report(e.reason));
 
   const settings = reactive(core.settings) as AppsettingsProvider;
+  const windows = native?.windows ?? webWindows(win);
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
   const onTop = new OnTop(doc);
@@ -48,9 +51,14 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   const dialogs = () => import('../ui/dialogs');
   const banners = later<NotificationBanners>(() => import('../ui/banners').then((m) => new m.PushBanners(doc, onTop)), report);
   const push = native?.push ?? new WebPush(win, streamUrl, banners, log);
+  // What a workout session uses loads after the first paint, with the screens; the shell's web view plays the cues as a browser does.
+  const sessionWeb = () => import('../platform/web/session');
+  const wakeLock = later(() => sessionWeb().then((m) => m.webWakeLock(doc, win.navigator, log)), report);
+  const haptics = later(() => sessionWeb().then((m) => m.webHaptics(win.navigator)), report);
+  const cues = later(() => sessionWeb().then((m) => new m.WebCueSounds(win, log)), report);
 
   // Screens are created only after the context below exists.
-  const nav = new NavStack<ScreenParams>(routeOf, () => ctx, hashHistory(win), report);
+  const nav = new NavStack<ScreenParams>(routeOf, () => screenContext(ctx), hashHistory(win), report);
   // The menu, alerts and the loading indicator take a history entry each, so Back reaches them first.
   const menu = new DrawerMenu(nav);
   const ctx: PageContext = markRaw({
@@ -72,6 +80,12 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     files: native?.files ?? new WebFiles(doc, win.navigator.storage, () => win.crypto.randomUUID()),
     audio: native?.audio ?? new WebAudio(doc, win.navigator.storage, log),
     log,
+    wakeLock: native?.wakeLock ?? wakeLock,
+    haptics: native?.haptics ?? haptics,
+    cues,
+    // A hidden page runs nothing that could be trusted to show a notice on time.
+    notices: native?.notices ?? { plan: () => {}, clear: () => {} },
+    deviceStore: native?.plain ?? new LocalStorage(win.localStorage),
   });
 
   const myApp = reactive(
@@ -84,8 +98,16 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
       settings,
       push,
       log,
+      forgetMember: () => {
+        windows.forgetMember();
+        core.forgetAhead();
+      },
     }),
   ) as MyApp;
+  // Another window's sign-in or out, or a screen's request that found another member stored.
+  const followSession = () => myApp.followSession();
+  windows.onSessionChange(followSession);
+  service.onSessionChanged = followSession;
 
   const app = createApp(AppShell, { myApp, nav, menu, settings, network: webNetwork(win), onTop });
   app.config.errorHandler = (error) => report(error);
@@ -108,6 +130,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
   afterFirstPaint(win, () => {
     banners.warm();
+    for (const aid of [wakeLock, haptics, cues]) aid.warm();
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
     // Screens' classes come now, so a tap opens its screen at once rather than after a download.

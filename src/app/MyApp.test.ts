@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform/storage';
 import { fakeApp, settle } from '../testing/fakes';
+import type { NotificationPage } from '../pages/notification/notification';
 import { MyApp } from './MyApp';
 
 function boot(session: Record<string, StoredValue>, readyFirst = false, address = '') {
@@ -18,6 +19,7 @@ function boot(session: Record<string, StoredValue>, readyFirst = false, address 
     settings: app.settings,
     push: app.push,
     log: app.log,
+    forgetMember: () => calls.push('forget'),
   });
   myApp.start(address);
   return { app, myApp, calls, ready };
@@ -67,6 +69,7 @@ describe('start-up', () => {
       settings: app.settings,
       push: app.push,
       log: app.log,
+      forgetMember: () => {},
     });
     myApp.start();
     await settle();
@@ -87,17 +90,19 @@ describe('menu and logout', () => {
     expect(app.nav.log.filter((l) => l === 'setRoot DashboardPage')).toHaveLength(2);
   });
 
-  it('logout removes only the member id and key and leaves the display state', async () => {
+  it('logout removes the member id and key from storage and forgets what the app holds in memory', async () => {
     const session = { userid: '1', pub_key: 'k', name: 'Ann Lee', email: 'a@b.cd', status: true, userpic: 'p.png', music_tracks: '[]' };
-    const { app, myApp } = boot(session);
+    const { app, myApp, calls } = boot(session, true);
     await settle();
     app.settings.appuserpic = 'p.png';
+    app.settings.appuserlevel = '2';
     myApp.logout();
     expect(app.nav.names()).toEqual(['WelcomePage']);
     await settle();
     expect([...app.plain.data.keys()].sort()).toEqual(['email', 'music_tracks', 'name', 'status', 'userpic']);
     expect(app.secret.data.size).toBe(0);
-    expect(app.settings.appuserpic).toBe('p.png');
+    expect([app.settings.appuserpic, app.settings.appuserlevel, app.store.member]).toEqual(['', '', undefined]);
+    expect(calls.filter((c) => c === 'forget')).toHaveLength(1);
   });
 });
 
@@ -114,8 +119,9 @@ describe('opened notifications', () => {
     app.push.opened!({ notification: { payload: { title: 'Second' } } });
     expect(app.nav.modals).toHaveLength(2);
     const [first] = app.nav.modals;
-    expect((first.screen as { content: string }).content).toBe('<b>Full</b> text');
-    (first.screen as { closeModal(): void }).closeModal();
+    const shown = first.screen as NotificationPage;
+    expect(shown.content).toBe('<b>Full</b> text');
+    shown.closeModal();
     expect(app.nav.modals).toHaveLength(1);
   });
 });
@@ -227,5 +233,71 @@ describe('addresses', () => {
     await settle();
     myApp.openAddress('locationcategory?locationname=Gyms&locationtype=gym', 'locationcategory?locationtype=gym&locationname=Gyms');
     expect(app.nav.log).toEqual(['setRoot DashboardPage', 'setRoot LocationsPage', 'push LocationcategoryPage']);
+  });
+});
+
+describe('another window signs in or out', () => {
+  /** The shared storage as another window leaves it: the member first, then the key. */
+  function elsewhere(app: ReturnType<typeof fakeApp>, member?: string) {
+    if (member === undefined) {
+      app.plain.data.delete('userid');
+      app.secret.data.delete('pub_key');
+    } else {
+      app.plain.data.set('userid', member);
+      app.secret.data.set('pub_key', `key-${member}`);
+    }
+  }
+
+  it.each([
+    ['as another member', '8', 'DashboardPage'],
+    ['out', undefined, 'WelcomePage'],
+  ])('signed %s: this window forgets the member it held and goes to %s; a screen left over sends nothing', async (_how, member, root) => {
+    const { app, myApp, calls } = boot({ userid: '7', pub_key: 'key-7' });
+    await settle();
+    const stale = app.nav.top as unknown as { profileInfo(): void };
+    app.http.last('profile_info').reply({});
+    app.settings.appuserpic = 'https://club.test/ann.jpg';
+    app.settings.appuserlevel = '3';
+    elsewhere(app, member);
+    myApp.followSession();
+    await settle();
+    expect(app.nav.names()).toEqual([root]);
+    expect([app.store.member, app.settings.appuserpic, app.settings.appuserlevel]).toEqual([member, '', '']);
+    expect(calls.filter((c) => c === 'forget')).toHaveLength(1);
+    const sent = app.http.requests.length;
+    stale.profileInfo();
+    await settle();
+    expect(app.http.requests.slice(sent).map((r) => r.url)).toEqual([]);
+    // The new member's dashboard asks with the new member's key.
+    if (member) expect(app.http.last('profile_info').fields).toContainEqual(['pub_key', 'key-8']);
+  });
+
+  it('the member written before the key: the sign-in screen first, the dashboard when the key is there', async () => {
+    const { app, myApp } = boot({ userid: '7', pub_key: 'key-7' });
+    await settle();
+    app.plain.data.set('userid', '8');
+    app.secret.data.delete('pub_key');
+    myApp.followSession();
+    await settle();
+    expect([app.nav.names(), app.store.member]).toEqual([['WelcomePage'], undefined]);
+    app.secret.data.set('pub_key', 'key-8');
+    myApp.followSession();
+    await settle();
+    expect([app.nav.names(), app.store.member]).toEqual([['DashboardPage'], '8']);
+    expect(app.http.last('profile_info').fields).toContainEqual(['pub_key', 'key-8']);
+  });
+
+  it('a second word of the same change, or a change back to the same member, opens nothing', async () => {
+    const { app, myApp } = boot({ userid: '7', pub_key: 'key-7' });
+    await settle();
+    elsewhere(app, '8');
+    myApp.followSession();
+    myApp.followSession();
+    await settle();
+    expect(app.nav.log.filter((l) => l.startsWith('setRoot'))).toEqual(['setRoot DashboardPage', 'setRoot DashboardPage']);
+    app.secret.data.set('pub_key', 'key-8b');
+    myApp.followSession();
+    await settle();
+    expect(app.nav.log.filter((l) => l.startsWith('setRoot'))).toHaveLength(2);
   });
 });

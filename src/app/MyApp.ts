@@ -1,9 +1,10 @@
 import type { Log } from '../platform/log';
+import type { StoredValue } from '../platform/storage';
 import type { PushClient } from '../platform/push';
 import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import type { SessionStore } from '../providers/session/SessionStore';
+import { type SessionStore, sameMember } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
 
@@ -33,6 +34,8 @@ export interface MyAppDeps {
   settings: AppsettingsProvider;
   push: PushClient;
   log: Log;
+  /** Drops what the page holds in memory for the member (early answers, picked photos). */
+  forgetMember: () => void;
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -54,16 +57,17 @@ export class MyApp {
    */
   start(address = ''): void {
     if (address !== '') this.waiting = address;
-    const choose = (signedIn: boolean) => {
-      this.rootPage = signedIn ? 'dashboard' : 'welcome';
+    const choose = (userid: StoredValue | undefined) => {
+      this.deps.store.adopt(userid);
+      this.rootPage = userid !== undefined ? 'dashboard' : 'welcome';
       this.deps.nav.setRoot(this.rootPage);
     };
     // An unreadable store must not leave a blank page: start as a member without a session.
     const unreadable = () => {
       this.deps.log.line('The stored session could not be read; starting on the sign-in screen.');
-      choose(false);
+      choose(undefined);
     };
-    void this.deps.store.get('userid', unreadable).then((userid) => choose(userid !== undefined));
+    void this.deps.store.get('userid', unreadable).then(choose);
     this.initializeApp();
     this.pages = [
       { title: 'HOME', component: 'dashboard' },
@@ -125,9 +129,36 @@ export class MyApp {
   }
 
   logout(): void {
+    // The member first: other windows hear of it, and a key read after it is never taken for this member's.
     void this.deps.store.remove('userid');
     void this.deps.store.remove('pub_key');
+    this.forgetMember();
     this.deps.nav.setRoot('welcome');
+  }
+
+  /**
+   * Another window signed in or out (or a screen's request found another member stored): this window
+   * follows before it sends anything more, to the new member's dashboard or to the sign-in screen. Its
+   * screens were opened for the old member, so their requests are not sent (ServiceClient.forScreen).
+   */
+  followSession(): void {
+    const { store, nav } = this.deps;
+    // A sign-in writes the member, then the key: a member without a key yet is not signed in yet, and
+    // the key's own word brings this window to the dashboard.
+    void Promise.all([store.get('pub_key'), store.get('userid')]).then(([key, userid]) => {
+      const member = key === undefined ? undefined : userid;
+      if (sameMember(member, store.member)) return;
+      store.adopt(member);
+      this.forgetMember();
+      nav.setRoot(member === undefined ? 'welcome' : 'dashboard');
+    });
+  }
+
+  /** What the app holds in memory for the member who was signed in; the stored session is not touched. */
+  private forgetMember(): void {
+    this.deps.settings.appuserpic = '';
+    this.deps.settings.appuserlevel = '';
+    this.deps.forgetMember();
   }
 
   private setUpPush(): void {

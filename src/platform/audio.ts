@@ -2,6 +2,8 @@
 export interface AudioPlayer {
   play(): void;
   pause(): void;
+  /** 0 to 1; some devices (iOS) keep their own volume and ignore it. */
+  setVolume(volume: number): void;
 }
 
 /** Creates audio players for local files. */

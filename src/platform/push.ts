@@ -16,6 +16,11 @@ export interface PushIds {
   pushToken?: string;
 }
 
+/** Where a notification that arrives while the app is open is shown; `onOpen` runs when the member taps it. */
+export interface NotificationBanners {
+  show(title: string, body: string, onOpen: () => void): void;
+}
+
 /** The device's push-notification client. */
 export interface PushClient {
   startInit(appId: string): void;

@@ -1,15 +1,22 @@
 /** A screen class: its controller is created when opened, with the app's context and its navigation parameters. */
 export type ScreenClass<C, P> = new (ctx: C, params: P) => Screen;
 
-/** A screen's controller: `open()` runs once, after the view has wrapped it; `leave()` when it leaves the stack. */
-export type Screen = object;
+/**
+ * A screen's controller: `open()` runs once, after the view has wrapped it (its first load, empty for a
+ * screen that shows only what it was given); `leave()`, for a screen with work to stop, when it leaves
+ * the stack.
+ */
+export interface Screen {
+  open(): void;
+  leave?(): void;
+}
 
 export function openScreen(screen: Screen): void {
-  (screen as { open?: () => void }).open?.();
+  screen.open();
 }
 
 export function leaveScreen(screen: Screen): void {
-  (screen as { leave?: () => void }).leave?.();
+  screen.leave?.();
 }
 
 /** The parameters a navigation call passes: none for a screen that takes none or only optional ones. */

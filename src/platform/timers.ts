@@ -6,6 +6,8 @@ export interface PeriodicTimer {
 /** Periodic timers on the UI thread, with whole-millisecond periods. */
 export interface Timers {
   every(periodMs: number, tick: () => void): PeriodicTimer;
+  /** The moment a timer started now starts at, in milliseconds of the timers' own clock. */
+  now(): number;
 }
 
 /** What the scheduler runs on: a monotonic clock in milliseconds and a one-shot wake-up. */
@@ -40,6 +42,10 @@ export class Scheduler implements Timers {
   private running?: number;
 
   constructor(private readonly time: TimeSource) {}
+
+  now(): number {
+    return this.running ?? this.time.now();
+  }
 
   every(periodMs: number, tick: () => void): PeriodicTimer {
     const period = Math.max(1, Math.trunc(periodMs) || 1);

@@ -2,7 +2,8 @@ import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { Log } from '../platform/log';
-import type { SessionStore } from '../providers/session/SessionStore';
+import type { StoredValue } from '../platform/storage';
+import { type SessionStore, sameMember } from '../providers/session/SessionStore';
 import { type Fields, formBody, maskKey, withQuery } from './encoding';
 
 /** Why a request produced no reply. */
@@ -13,7 +14,8 @@ export interface ServiceFailure {
   body?: unknown;
   /** True when an answer came whose body parses as JSON. */
   hasJsonBody: boolean;
-  reason: 'no-reply' | 'status' | 'not-json';
+  /** `not-sent`: the session changed (in another window) since the screen opened, so nothing went out. */
+  reason: 'no-reply' | 'status' | 'not-json' | 'not-sent';
   error?: unknown;
 }
 
@@ -45,6 +47,9 @@ export function keyParamsRequest(address: string, deviceId: string, key: string,
  * failure; a continuation that throws goes to the global handler, never back into the caller.
  */
 export class ServiceClient {
+  /** Set on a screen's client: the member its screen was opened for. */
+  private forMember?: { member: StoredValue | undefined };
+
   constructor(
     private readonly nativeHttp: HttpClient,
     private readonly webHttp: HttpClient,
@@ -55,18 +60,34 @@ export class ServiceClient {
     private readonly clock: Clock,
   ) {}
 
+  /** Runs when a screen's request found another member stored: the window must follow the session. */
+  onSessionChanged: () => void = () => {};
+
+  /**
+   * The client for a screen opened now: each of its requests goes out only while the stored member is
+   * still the one this window had when the screen opened, so a screen left over from another member's
+   * session (another window signed out and in) sends nothing under the new member's key.
+   */
+  forScreen(): ServiceClient {
+    const c = new ServiceClient(this.nativeHttp, this.webHttp, this.store, this.device, this.log, this.onUnhandled, this.clock);
+    c.forMember = { member: this.store.member };
+    c.onSessionChanged = () => this.onSessionChanged();
+    return c;
+  }
+
   getWithKeyHeaders(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
-    this.withKey((key) => {
+    this.withKey(address, failure, (key) => {
       const headers = [['DEVICE-ID', this.device.uuid], ['PUB-KEY', key], JSON_TYPE] as const;
       this.send(this.nativeHttp, { method: 'GET', url: address, headers }, reply, failure);
     });
   }
 
   getWithKeyParams(address: string, params: Fields, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
-    this.withKey((key) => this.send(this.nativeHttp, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
+    this.withKey(address, failure, (key) => this.send(this.nativeHttp, keyParamsRequest(address, this.device.uuid, key, params), reply, failure));
   }
 
   getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
+    // Carries nothing of the member's: it goes out at once, whoever is signed in.
     this.send(this.nativeHttp, { method: 'GET', url: address, headers: [JSON_TYPE] }, reply, failure);
   }
 
@@ -82,13 +103,41 @@ export class ServiceClient {
         key === undefined ? [FORM_TYPE] : ([FORM_TYPE, ['DEVICE-ID', this.device.uuid], ['PUB-KEY', key]] as const);
       this.send(this.webHttp, { method: 'POST', url: address, headers, body: formBody(fields) }, reply, failure);
     };
-    if (withKeyHeaders) this.withKey(post);
+    if (withKeyHeaders) this.withKey(address, failure, post);
+    // A form may carry the key itself (the profile's): the member is checked as for the key headers.
+    else if (fields.some(([name]) => name === 'pub_key')) this.whenCurrent(address, failure, () => post());
     else post();
   }
 
   /** The key is read just before each request; a member without one sends an empty key. */
-  private withKey(send: (key: string) => void): void {
-    void this.store.get('pub_key').then((key) => send(key === undefined ? '' : String(key)));
+  private withKey(address: string, failure: FailureHandler, send: (key: string) => void): void {
+    const key = this.store.get('pub_key');
+    if (!this.forMember) {
+      void key.then((k) => send(k === undefined ? '' : String(k)));
+      return;
+    }
+    // Read after the key: a sign-in or out changes `userid` first, so a key of another session is never
+    // taken for this one's.
+    const member = this.store.get('userid');
+    void Promise.all([key, member]).then(([k, m]) => {
+      if (this.isStale(m)) this.refuse(address, failure);
+      else send(k === undefined ? '' : String(k));
+    });
+  }
+
+  private whenCurrent(address: string, failure: FailureHandler, send: () => void): void {
+    if (!this.forMember) return send();
+    void this.store.get('userid').then((m) => (this.isStale(m) ? this.refuse(address, failure) : send()));
+  }
+
+  private isStale(stored: StoredValue | undefined): boolean {
+    return !sameMember(stored, this.forMember?.member);
+  }
+
+  private refuse(address: string, failure: FailureHandler): void {
+    this.log.line(`Request not sent: the session changed since the screen opened: ${maskKey(address)}`);
+    this.guard(() => failure({ status: 0, reason: 'not-sent', hasJsonBody: false }));
+    this.guard(this.onSessionChanged);
   }
 
   private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {

@@ -3,6 +3,7 @@ import type { InAppBrowser } from '../platform/browser';
 import type { CalendarEntry, CalendarHandOver, DeviceCalendar } from '../platform/calendar';
 import type { Clock, Timer } from '../platform/clock';
 import { NOT_MUSIC, type Files } from '../platform/files';
+import type { Cue, CueSounds, Ducking, Haptics, Notice, ScreenWakeLock, SessionNotices } from '../platform/session';
 import { Scheduler, type TimeSource } from '../platform/timers';
 import type { Camera, CameraOptions } from '../platform/camera';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
@@ -26,7 +27,7 @@ import {
 } from '../platform/screen';
 import type { KeyValueStorage, StoredValue } from '../platform/storage';
 import type { FileTransfer, UploadOptions, UploadResult } from '../platform/upload';
-import type { PageClass, PageContext } from '../pages/shared/context';
+import { type PageClass, type PageContext, screenContext } from '../pages/shared/context';
 import { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
 import { SessionStore } from '../providers/session/SessionStore';
 import { ServiceClient } from '../service/ServiceClient';
@@ -36,25 +37,50 @@ const screenClasses = new Map(await Promise.all(routes.map(async (r) => [r.segme
 
 export const BASE = 'https://club.test/index.php/';
 
+/**
+ * Work the fakes have taken on and finish by themselves: a store operation, an answer the test has
+ * given that the caller has not yet received. `settle()` waits until none is left. A request or a
+ * picker the test has not answered is not such work: it waits for the test.
+ */
+const inFlight = new Map<symbol, { what: string; ended: Promise<void> }>();
+
+/** Marks `promise` as the fakes' work until it settles; the caller gets a promise that follows it. */
+export function fakeWork<T>(what: string, promise: Promise<T>): Promise<T> {
+  const token = Symbol(what);
+  const ignore = () => undefined;
+  inFlight.set(token, { what, ended: promise.then(ignore, ignore) });
+  return promise.finally(() => inFlight.delete(token));
+}
+
+/** Fake clocks that had a wake-up due at once, for `settle()` to run. */
+const clocksWithDue = new Set<FakeClock>();
+
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, StoredValue>();
   /** Every operation, as "get key", "set key" or "remove key". */
   readonly ops: string[] = [];
   failing = false;
-  async get(key: string) {
-    this.ops.push(`get ${key}`);
-    if (this.failing) throw new Error('storage unreadable');
-    return this.data.get(key);
+  get(key: string) {
+    return this.run(`get ${key}`, () => {
+      if (this.failing) throw new Error('storage unreadable');
+      return this.data.get(key);
+    });
   }
-  async set(key: string, value: StoredValue) {
-    this.ops.push(`set ${key}`);
-    if (this.failing) throw new Error('storage unwritable');
-    this.data.set(key, value);
+  set(key: string, value: StoredValue) {
+    return this.run(`set ${key}`, () => {
+      if (this.failing) throw new Error('storage unwritable');
+      this.data.set(key, value);
+    });
   }
-  async remove(key: string) {
-    this.ops.push(`remove ${key}`);
-    if (this.failing) throw new Error('storage unwritable');
-    this.data.delete(key);
+  remove(key: string) {
+    return this.run(`remove ${key}`, () => {
+      if (this.failing) throw new Error('storage unwritable');
+      this.data.delete(key);
+    });
+  }
+  private run<T>(op: string, work: () => T): Promise<T> {
+    this.ops.push(op);
+    return fakeWork(`storage: ${op}`, new Promise<T>((resolve) => resolve(work())));
   }
 }
 
@@ -75,12 +101,14 @@ export class ScriptedHttp implements HttpClient {
     return new Promise((resolve, reject) => {
       const source = request.body ?? new URL(request.url).search.slice(1);
       const fields = [...new URLSearchParams(source)];
+      // Once the test answers, delivering the answer is the fakes' work until the caller has it.
+      const answer = (outcome: Promise<HttpResponse>) => void fakeWork(`the answer to ${request.url}`, outcome).then(resolve, reject);
       this.requests.push({
         ...request,
         fields,
-        reply: (body, status = 200) => resolve({ status, bodyText: JSON.stringify(body) }),
-        replyText: (text, status = 200) => resolve({ status, bodyText: text }),
-        drop: () => reject(new Error('connection dropped')),
+        reply: (body, status = 200) => answer(Promise.resolve({ status, bodyText: JSON.stringify(body) })),
+        replyText: (text, status = 200) => answer(Promise.resolve({ status, bodyText: text })),
+        drop: () => answer(Promise.reject(new Error('connection dropped'))),
       });
     });
   }
@@ -120,7 +148,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
 
   private create(segment: Segment, params: unknown): NavEntry {
     const screenClass = screenClasses.get(segment)!;
-    const screen = reactive(new screenClass(this.ctx, params)) as Screen;
+    const screen: Screen = reactive(new screenClass(screenContext(this.ctx), params));
     return { screen, name: routeOf(segment).name, segment, params };
   }
   push<S extends Segment>(segment: S, ...params: ParamArgs<ScreenParams[S]>) {
@@ -314,6 +342,8 @@ export class FakeClock implements Clock, TimeSource {
   wakeAfter(ms: number, run: () => void): Timer {
     const wake = { at: this.time + Math.max(0, ms), order: this.order++, run, cancelled: false };
     this.pending.push(wake);
+    // Due now: the page would run it as soon as the thread is free, so settling runs it.
+    if (wake.at <= this.time) clocksWithDue.add(this);
     return { cancel: () => (wake.cancelled = true) };
   }
   after(ms: number, run: () => void): Timer {
@@ -332,6 +362,16 @@ export class FakeClock implements Clock, TimeSource {
   jump(ms: number): void {
     this.time += ms;
     this.advance(0);
+  }
+  /** The wake-ups due now, not yet run. */
+  get dueNow(): number {
+    return this.pending.filter((w) => !w.cancelled && w.at <= this.time).length;
+  }
+  /** Runs the wake-ups that are due now; those they set for now wait for the next call. */
+  runDue(): void {
+    const now = this.pending.filter((w) => !w.cancelled && w.at <= this.time).sort((a, b) => a.order - b.order);
+    this.pending = this.pending.filter((w) => !now.includes(w));
+    now.forEach((w) => w.run());
   }
   private due(end: number) {
     this.pending = this.pending.filter((w) => !w.cancelled);
@@ -356,11 +396,11 @@ export class FakeFiles implements Files {
   resolveNativePath(address: string): Promise<string> {
     this.calls.push(`resolve ${address}`);
     if (this.refuseResolve) return Promise.reject(NOT_MUSIC);
-    return this.failResolve ? Promise.reject(new Error('copy failed')) : Promise.resolve(`file:///data/music/${address}`);
+    return fakeWork(`files: resolve ${address}`, this.failResolve ? Promise.reject(new Error('copy failed')) : Promise.resolve(`file:///data/music/${address}`));
   }
   keepOnly(paths: string[]): Promise<void> {
     this.kept.push([...paths]);
-    return Promise.resolve();
+    return fakeWork('files: keep only', Promise.resolve());
   }
   pick(address: string) {
     this.pending?.resolve(address);
@@ -372,7 +412,7 @@ export class FakeFiles implements Files {
 
 export interface FakePlayer extends AudioPlayer {
   path: string;
-  /** "play" and "pause", in order. */
+  /** "play", "pause" and "volume 0.25", in order. */
   events: string[];
 }
 
@@ -384,6 +424,7 @@ export class FakeAudio implements AudioPlayers {
       events: [],
       play: () => player.events.push('play'),
       pause: () => player.events.push('pause'),
+      setVolume: (v) => player.events.push(`volume ${v}`),
     };
     this.players.push(player);
     return player;
@@ -391,6 +432,52 @@ export class FakeAudio implements AudioPlayers {
   /** Players started and not paused since. */
   get playing(): string[] {
     return this.players.filter((p) => p.events[p.events.length - 1] === 'play').map((p) => p.path);
+  }
+}
+
+/** Records "hold" and "release" as the screen would see them. */
+export class FakeWakeLock implements ScreenWakeLock {
+  readonly events: string[] = [];
+  held = false;
+  hold(): void {
+    this.events.push('hold');
+    this.held = true;
+  }
+  release(): void {
+    this.events.push('release');
+    this.held = false;
+  }
+}
+
+/** What is scheduled now, on the fake clock, and the ducking it was given. */
+export class FakeCues implements CueSounds {
+  unlocked = 0;
+  pending: Cue[] = [];
+  ducking?: Ducking;
+  closed = 0;
+  unlock(): void {
+    this.unlocked += 1;
+  }
+  schedule(cues: readonly Cue[], ducking: Ducking): void {
+    this.pending = [...cues];
+    this.ducking = ducking;
+  }
+  cancel(): void {
+    this.pending = [];
+  }
+  close(): void {
+    this.cancel();
+    this.closed += 1;
+  }
+}
+
+export class FakeNotices implements SessionNotices {
+  planned: Notice[] = [];
+  plan(notices: readonly Notice[]): void {
+    this.planned = [...notices];
+  }
+  clear(): void {
+    this.planned = [];
   }
 }
 
@@ -402,13 +489,38 @@ export class RecordingCalendar implements DeviceCalendar {
   handOver: CalendarHandOver = 'form';
   createEventInteractively(entry: CalendarEntry): Promise<CalendarHandOver> {
     this.entries.push(entry);
-    return this.failing ? Promise.reject(new Error('calendar unavailable')) : Promise.resolve(this.handOver);
+    return fakeWork('calendar: new event', this.failing ? Promise.reject(new Error('calendar unavailable')) : Promise.resolve(this.handOver));
   }
 }
 
-/** Lets every pending promise continuation run. */
+/** Turns of the event loop that `settle()` gives the fakes' work before it calls it stuck. */
+export const SETTLE_TURNS = 50;
+
+/** What the fakes still have to do: their work in flight and the wake-ups due on fake clocks. */
+export function pendingWork(): string[] {
+  const due = [...clocksWithDue].filter((clock) => clock.dueNow > 0).map((clock) => `${clock.dueNow} wake-up(s) due at ${clock.now()} ms on the fake clock`);
+  return [...[...inFlight.values()].map((work) => work.what), ...due];
+}
+
+/**
+ * Lets the fakes finish their work and every continuation of it run: returns once a turn of the
+ * event loop ends with nothing left (nothing in flight, nothing due on a fake clock), and fails when
+ * work is still pending after SETTLE_TURNS turns (work that keeps making more, such as a wake-up that
+ * sets itself again for now). A turn with work in flight lasts until a piece of it has ended. What
+ * waits for the test (a request it has not answered, time it has not moved on) is not pending.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+  for (let turn = 0; turn < SETTLE_TURNS; turn++) {
+    // Work in flight ends by itself (it may wait for the file system, as a view's module does).
+    if (inFlight.size > 0) await Promise.race([...inFlight.values()].map((work) => work.ended));
+    // A macrotask: every microtask queued so far, and so every continuation, has run before it.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    for (const clock of clocksWithDue) if (clock.dueNow === 0) clocksWithDue.delete(clock);
+    if (inFlight.size === 0 && clocksWithDue.size === 0) return;
+    // What they start runs on the next turn.
+    for (const clock of clocksWithDue) clock.runDue();
+  }
+  throw new Error(`the fakes still have work after ${SETTLE_TURNS} turns: ${pendingWork().join('; ')}`);
 }
 
 export interface FakeApp extends PageContext {
@@ -428,12 +540,23 @@ export interface FakeApp extends PageContext {
   clock: FakeClock;
   files: FakeFiles;
   audio: FakeAudio;
+  wakeLock: FakeWakeLock;
+  haptics: Haptics & { vibrations: number[] };
+  cues: FakeCues;
+  notices: FakeNotices;
+  deviceStore: MemoryStorage;
   logged: string[];
   errors: unknown[];
+  /** How often a screen's request found another member stored (and was not sent). */
+  sessionChanges: number;
 }
 
 /** An app of fakes: what a screen's test drives. */
-export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1', userid: '7' }): FakeApp {
+export function fakeApp(
+  session: Record<string, StoredValue> = { pub_key: 'key-1', userid: '7' },
+  deviceStore = new MemoryStorage(),
+): FakeApp {
+  const vibrations: number[] = [];
   const plain = new MemoryStorage();
   const secret = new MemoryStorage();
   for (const [k, v] of Object.entries(session)) (k === 'pub_key' ? secret : plain).data.set(k, v);
@@ -444,7 +567,9 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
   const http = new ScriptedHttp();
   const device = { uuid: 'device-1' };
   const clock = new FakeClock();
+  store.adopt(session.userid);
   const service = new ServiceClient(http, http, store, device, log, (e) => errors.push(e), clock);
+  service.onSessionChanged = () => app.sessionChanges++;
   const nav = new RecordingNavigator();
   const app: FakeApp = {
     settings: new AppsettingsProvider({
@@ -468,6 +593,11 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     timers: clock.timers,
     files: new FakeFiles(),
     audio: new FakeAudio(),
+    wakeLock: new FakeWakeLock(),
+    haptics: { vibrations, vibrate: (ms) => void vibrations.push(ms) },
+    cues: new FakeCues(),
+    notices: new FakeNotices(),
+    deviceStore,
     clock,
     log,
     http,
@@ -475,6 +605,7 @@ export function fakeApp(session: Record<string, StoredValue> = { pub_key: 'key-1
     secret,
     logged,
     errors,
+    sessionChanges: 0,
   };
   nav.ctx = app;
   return app;

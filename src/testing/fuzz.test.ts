@@ -4,18 +4,13 @@ import { routeOf, routes } from '../app/RouteTable';
 import type { Segment } from '../pages/shared/segments';
 import type { PageClass } from '../pages/shared/context';
 import type { Screen } from '../platform/screen';
-import { fakeApp, type FakeApp, type PendingRequest } from './fakes';
+import { fakeApp, settle, type FakeApp, type PendingRequest } from './fakes';
 import { screenSamples } from './screenSamples';
 import type { AnySample } from './screenSample';
 import { answerTo, endpointOf, endpointTable, give, SAMPLE_REPLIES, type Answer } from './fuzz-replies';
 
 /** Each screen's sample params and actions, from its folder's <segment>.sample.ts. */
 const CASES: Partial<Record<Segment, AnySample>> = screenSamples;
-
-/** Lets promise continuations run; faster than `settle`, which waits for timer turns. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 12; i++) await new Promise<void>((r) => setImmediate(r));
-}
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -36,7 +31,7 @@ async function answerAll(app: FakeApp, answered: Set<PendingRequest>, pick: (pen
     const [request, answer] = pick(pending);
     answered.add(request);
     give(request, answer);
-    await flush();
+    await settle();
   }
   throw new Error(`requests keep coming: ${app.http.requests.map((r) => r.url).join(', ')}`);
 }
@@ -54,7 +49,7 @@ function badListEntries(screen: Screen, fresh: Screen): string[] {
       if (!record && typeof entry !== 'string') bad.push(`${where}[${i}] = ${JSON.stringify(entry)}`);
     });
   };
-  const now = screen as Record<string, unknown>;
+  const now: Record<string, unknown> = { ...screen };
   for (const [field, initial] of Object.entries(fresh)) {
     if (Array.isArray(initial)) look(field, now[field]);
     else if (initial !== null && typeof initial === 'object') {
@@ -87,9 +82,9 @@ describe('reply fuzzing: the cases', () => {
       for (const action of c.actions) {
         const app = fakeApp();
         const screen = open(app, segment, c.params);
-        await flush();
+        await settle();
         action.run(screen, app);
-        await flush();
+        await settle();
         await answerAll(app, new Set(), (pending) => {
           const request = pending[0];
           const endpoint = endpointOf(table, request.url);
@@ -122,12 +117,12 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
           return [request, g(answerTo, endpointOf(table, request.url))];
         };
         const screen = open(app, segment, c.params);
-        await flush();
+        await settle();
         // The first load's replies may come before the action or after it, in any order with its own.
         if (!early) await answerAll(app, answered, pick);
         action.run(screen, app);
         if (twice) action.run(screen, app);
-        await flush();
+        await settle();
         await answerAll(app, answered, pick);
 
         expect(app.errors).toEqual([]);
@@ -137,7 +132,7 @@ describe('reply fuzzing: no reply of any shape throws or leaves an indicator up'
         if (action.sends) {
           const before = app.http.requests.length;
           action.run(screen, app);
-          await flush();
+          await settle();
           expect(app.http.requests.length, 'the action sends its request again').toBeGreaterThan(before);
         }
       }),

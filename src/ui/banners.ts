@@ -1,4 +1,4 @@
-import type { NotificationBanners } from '../platform/web/push';
+import type { NotificationBanners } from '../platform/push';
 import type { OnTop } from './toast';
 
 /** Banners shown at once; the rest wait behind a "+n more" line, so the screen stays usable. */

@@ -26,6 +26,8 @@ export interface AppCore {
   service: ServiceClient;
   /** Sends requests ahead of the app, for its own identical ones to take (web only). */
   ahead?: ServiceClient;
+  /** Drops the answers sent ahead and not taken: at logout and when another window changes the session. */
+  forgetAhead: () => void;
   report: (error: unknown) => void;
 }
 
@@ -49,7 +51,10 @@ export interface CoreParts {
 
 export function coreOf({ settings, store, device, clock, log, report, http, nativeHttp, warming }: CoreParts): AppCore {
   const client = (web: HttpClient, log: Log) => new ServiceClient(nativeHttp ?? web, web, store, device, log, report, clock);
-  return { settings, store, device, service: client(warming ?? http, log), ahead: warming && client(warming.ahead, quiet), report };
+  return {
+    settings, store, device, service: client(warming ?? http, log), ahead: warming && client(warming.ahead, quiet),
+    forgetAhead: () => warming?.drop(), report,
+  };
 }
 
 /** The shared objects; in the shell on its adapters, in a browser on the browser's with `warming`'s client. */

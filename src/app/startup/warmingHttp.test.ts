@@ -32,6 +32,19 @@ describe('a GET sent ahead', () => {
     expect(network.requests).toHaveLength(3);
   });
 
+  it('is dropped and stopped when the session ends: the same request then asks the network', async () => {
+    const { network, http } = warming();
+    const ahead = http.ahead.send(profile);
+    const sent = network.last();
+    http.drop();
+    expect(sent.signal?.aborted).toBe(true);
+    void ahead.catch(() => {});
+    const asked = http.send(profile);
+    network.last().reply({ n: 2 });
+    expect((await asked).bodyText).toBe('{"n":2}');
+    expect(network.requests).toHaveLength(2);
+  });
+
   it('is taken while still on its way', async () => {
     const { network, http } = warming();
     void http.ahead.send(profile);

@@ -42,6 +42,15 @@ export class WarmingHttp implements HttpClient {
     });
   }
 
+  /** Stops and forgets every answer not taken yet: they were asked under a session that ended. */
+  drop(): void {
+    for (const { abort, timer } of this.kept.values()) {
+      timer.cancel();
+      abort.abort();
+    }
+    this.kept.clear();
+  }
+
   private sendAhead(request: HttpRequest): Promise<HttpResponse> {
     // Only a request that may go twice goes ahead.
     if (request.method !== 'GET' || request.body !== undefined) return Promise.reject(new Error('Only a GET without a body goes ahead'));

@@ -10,6 +10,9 @@ export class AskquestionsPage {
 
   constructor(private readonly ctx: PageContext) {}
 
+  /** The form starts empty: nothing to load. */
+  open(): void {}
+
   closeModal(): void {
     this.ctx.nav.dismiss(this);
   }

@@ -17,6 +17,9 @@ export class CommentPage {
     this.questionId = text(params?.id);
   }
 
+  /** The form starts empty: nothing to load. */
+  open(): void {}
+
   closeModal(): void {
     this.ctx.nav.dismiss(this);
   }

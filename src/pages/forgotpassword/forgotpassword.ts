@@ -9,6 +9,9 @@ export class ForgotpasswordPage {
 
   constructor(private readonly ctx: PageContext) {}
 
+  /** The form starts empty: nothing to load. */
+  open(): void {}
+
   get canSend(): boolean {
     return this.resemail !== '';
   }

@@ -18,6 +18,9 @@ export class InquirysupplierPage {
     this.supplierId = params?.supplerId ?? '';
   }
 
+  /** The form starts empty: nothing to load. */
+  open(): void {}
+
   inquiryForm(): void {
     const { ctx } = this;
     if (this.title === '' || this.description === '') {

@@ -11,9 +11,13 @@ async function category(locationtype = 'gym', locationname = 'Gyms') {
 }
 
 describe('LocationcategoryPage', () => {
-  it.each(['gym', 'cycling_clubs', 'a b/c'])('appends the type %j unencoded, with the key headers', async (type) => {
+  it.each([
+    ['gym', 'gym'],
+    ['cycling_clubs', 'cycling_clubs'],
+    ['a b/c', 'a%20b%2Fc'],
+  ])('appends the type %j as %j, with the key headers', async (type, segment) => {
     const { app, req } = await category(type);
-    expect([req.method, req.url]).toEqual(['GET', app.settings.baseurl + 'client/account/locations/get_locations/' + type]);
+    expect([req.method, req.url]).toEqual(['GET', app.settings.baseurl + 'client/account/locations/get_locations/' + segment]);
     expect(req.headers).toEqual(expect.arrayContaining([['DEVICE-ID', 'device-1'], ['PUB-KEY', 'key-1']]));
   });
 

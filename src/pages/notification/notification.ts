@@ -19,6 +19,9 @@ export class NotificationPage {
     this.content = asText(params.fullmessage);
   }
 
+  /** Everything shown came with the parameters: nothing to load. */
+  open(): void {}
+
   closeModal(): void {
     this.ctx.nav.dismiss(this);
   }

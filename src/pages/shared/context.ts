@@ -7,6 +7,8 @@ import type { Files } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import type { PushClient } from '../../platform/push';
 import type { Alerts, LoadingIndicators, ScreenClass, ScreenNavigator, SideMenu, Toaster } from '../../platform/screen';
+import type { CueSounds, Haptics, ScreenWakeLock, SessionNotices } from '../../platform/session';
+import type { KeyValueStorage } from '../../platform/storage';
 import type { Timers } from '../../platform/timers';
 import type { FileTransfer } from '../../platform/upload';
 import type { AppsettingsProvider } from '../../providers/appsettings/AppsettingsProvider';
@@ -34,7 +36,21 @@ export interface PageContext {
   files: Files;
   audio: AudioPlayers;
   log: Log;
+  wakeLock: ScreenWakeLock;
+  haptics: Haptics;
+  cues: CueSounds;
+  notices: SessionNotices;
+  /** The device's own choices, kept outside the session (they outlive a logout). */
+  deviceStore: KeyValueStorage;
 }
 
 /** A screen's controller class, created with the context and its navigation parameters. */
 export type PageClass<P> = ScreenClass<PageContext, P>;
+
+/**
+ * The context a screen is created with: the app's, but with a service client of its own that sends only
+ * while the session is still the one the screen was opened in.
+ */
+export function screenContext(ctx: PageContext): PageContext {
+  return Object.create(ctx, { service: { value: ctx.service.forScreen(), writable: true, configurable: true, enumerable: true } }) as PageContext;
+}

@@ -8,8 +8,10 @@ import type { PageContext } from './context';
  */
 export function storeSignIn(ctx: PageContext, reply: SignIn, picture: 'when-set' | 'always'): void {
   const { store, settings } = ctx;
-  void store.set('pub_key', reply.key);
+  // The member before the key: another window reads the key, then the member, and sends only when the
+  // member is still its own, so it never takes this key for its member's.
   void store.set('userid', reply.userId);
+  void store.set('pub_key', reply.key);
   void store.set('name', `${reply.firstName} ${reply.lastName}`);
   void store.set('email', reply.email);
   void store.set('status', reply.status);

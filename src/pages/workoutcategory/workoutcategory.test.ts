@@ -29,9 +29,13 @@ async function category(workoutcatid: string | number = '1') {
 }
 
 describe('WorkoutcategoryPage', () => {
-  it.each(['7', 12, 'a/b'])('asks for category %j with the id appended as it is, with the key headers', async (id) => {
+  it.each([
+    ['7', '7'],
+    [12, '12'],
+    ['a/b', 'a%2Fb'],
+  ])('asks for category %j with the id appended as %j, with the key headers', async (id, segment) => {
     const { app, req } = await category(id);
-    expect(req.url).toBe(app.settings.usergetworkoutsofcategory + String(id));
+    expect(req.url).toBe(app.settings.usergetworkoutsofcategory + segment);
     expect(req.headers).toEqual([['DEVICE-ID', 'device-1'], ['PUB-KEY', 'key-1'], ['Content-Type', 'application/json']]);
   });
 

@@ -19,6 +19,9 @@ export class WorkoutoverPage {
     this.earnedJetFuel = params?.currentPts ?? 0;
   }
 
+  /** Everything shown came with the parameters: nothing to load. */
+  open(): void {}
+
   get caloriesShown(): string {
     return twoDecimals(this.burnedCalories);
   }

@@ -5,6 +5,7 @@ import { type Sent, updateWorkoutActivity, workout } from '../../service/api/wor
 import type { PageContext } from '../shared/context';
 import { showLoading, successToast } from '../shared/feedback';
 import type { WorkoutviewParams } from '../shared/segments';
+import { periodOf, SessionCues } from './workoutview.cues';
 import { num, plainDecimal, wholeMinutes } from './workoutview.numbers';
 
 export const GREAT = 'That was a great workout';
@@ -52,21 +53,34 @@ export class WorkoutviewPage {
   reporting = false;
   /** True from a start until the reset: the session can be ended meanwhile. */
   started = false;
+  /** The Sound switch: the cues at each repetition's end and over the last seconds. */
+  sound = true;
+  private readonly aids: SessionCues;
 
   constructor(
     private readonly ctx: PageContext,
     params: WorkoutviewParams | undefined,
   ) {
     this.workoutId = params?.workoutid ?? '';
+    this.aids = new SessionCues(ctx, () => this.audio);
   }
 
   open(): void {
     this.workoutInfo();
+    void this.aids.readSound().then((on) => (this.sound = on));
   }
 
-  /** The music stops with the screen; a running session goes on. */
+  /** The music stops with the screen; a running session goes on, without its screen kept on or its cues. */
   leave(): void {
     if (this.musicStatus) this.pauseMusic();
+    this.aids.left();
+  }
+
+  /** Called from the switch's tap, so the cues' audio may begin there. */
+  setSound(on: boolean): void {
+    this.sound = on;
+    this.aids.keepSound(on);
+    if (this.playStatus) this.aids.sound(on);
   }
 
   workoutInfo(): void {
@@ -115,9 +129,19 @@ export class WorkoutviewPage {
     this.workoutTimesetup = this.totalWorkoutmiliseconds / 100;
     this.workoutamountsetup = this.totalWorkoutmiliseconds / num(this.workoutDoTimes);
     this.start = this.startCurrent;
+    const at = timers.now();
     if (this.start !== 0) this.remainingTime = timers.every(1000, () => this.countdownTick());
     this.currentProgress = timers.every(Math.trunc(this.workoutTimesetup), () => this.progressTick());
     this.currentWorkoutAmount = timers.every(Math.trunc(this.workoutamountsetup), () => this.repetitionTick());
+    const times = num(this.workoutDoTimes);
+    const run = {
+      start: at,
+      progressPeriod: periodOf(this.workoutTimesetup),
+      repetitionPeriod: periodOf(this.workoutamountsetup),
+      progressLeft: 100 - this.loadProgress,
+      repetitionsLeft: times - this.currentWorkoutamount,
+    };
+    this.aids.started(run, this.sound, this.workoutName, times);
   }
 
   private countdownTick(): void {
@@ -139,8 +163,11 @@ export class WorkoutviewPage {
 
   private repetitionTick(): void {
     const times = num(this.workoutDoTimes);
-    if (this.currentWorkoutamount < times) this.currentWorkoutamount += 1;
-    if (this.loadProgress === 100 && this.currentWorkoutamount === times) this.endWorkout();
+    const counted = this.currentWorkoutamount < times;
+    if (counted) this.currentWorkoutamount += 1;
+    const ends = this.loadProgress === 100 && this.currentWorkoutamount === times;
+    if (counted || (ends && !this.reporting)) this.aids.repetitionEnded();
+    if (ends) this.endWorkout();
   }
 
   private stopTimers(): void {
@@ -153,6 +180,7 @@ export class WorkoutviewPage {
   pauseWorkout(): void {
     this.playStatus = false;
     this.stopTimers();
+    this.aids.stopped();
   }
 
   endWorkout(): void {
@@ -167,6 +195,7 @@ export class WorkoutviewPage {
     const perRepetition = this.totalWorkoutseconds / num(this.workoutDoTimes);
     const completed = seconds / perRepetition;
     this.reporting = true;
+    this.aids.stopped();
     const busy = showLoading(ctx.loading, 'Updating Profile...');
     updateWorkoutActivity(
       ctx.service,
@@ -186,10 +215,12 @@ export class WorkoutviewPage {
         this.start = 0;
         this.startCurrent = fullSeconds;
         this.stopTimers();
+        this.aids.stopped();
       }),
       // The session goes on as it was; the member, or the repetition timer, can end it again.
       busy.failure(() => {
         this.reporting = false;
+        if (this.timersRunning) this.aids.goOn(this.sound, this.workoutName, num(this.workoutDoTimes));
       }),
     );
   }

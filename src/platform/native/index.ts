@@ -1,3 +1,4 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -5,6 +6,7 @@ import { Camera } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -25,16 +27,19 @@ import { readDeviceInfo } from './device';
 import { NativeHttp } from './http';
 import { NativePush } from './push';
 import type { NativeServices } from './services';
+import { NativeNotices, nativeHaptics, nativeWakeLock } from './session';
 import { nativePlatform, nativeSplashScreen, nativeStatusBar } from './shell';
 import { KeychainStorage, PreferencesStorage } from './storage';
 import { nativeTimers } from './timers';
 import { NativeFileTransfer } from './upload';
+import { oneWindow } from './windows';
 
 declare const __CLUB_PUSH_CONFIGURED__: boolean;
 
 /** The shell's adapters over the plugins; loaded only inside the shell. */
 export async function nativeServices(win: Window, log: Log): Promise<NativeServices> {
   const platform = Capacitor.getPlatform();
+  const time = webTimeSource(win);
   return {
     http: new NativeHttp(CapacitorHttp),
     plain: new PreferencesStorage(Preferences),
@@ -50,12 +55,16 @@ export async function nativeServices(win: Window, log: Log): Promise<NativeServi
     transfer: new NativeFileTransfer(FileTransfer),
     browser: new NativeBrowser(Browser, log),
     calendar: new NativeCalendar(CapacitorCalendar, platform),
-    timers: nativeTimers(webTimeSource(win), App),
+    timers: nativeTimers(time, App),
     files: new NativeFiles(FilePicker, Filesystem, () => win.crypto.randomUUID()),
     audio: new NativeAudio(win.document, Filesystem, (uri) => Capacitor.convertFileSrc(uri), log),
+    wakeLock: nativeWakeLock(KeepAwake, log),
+    haptics: nativeHaptics(Haptics, log),
+    notices: new NativeNotices(LocalNotifications, App, { now: () => time.now(), wallNow: () => Date.now() }, log),
     platform: nativePlatform(win.document),
     statusBar: nativeStatusBar(StatusBar, log),
     splashScreen: nativeSplashScreen(SplashScreen, log),
+    windows: oneWindow,
     attach: (target) => listenForBackKey(target, App),
   };
 }

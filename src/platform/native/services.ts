@@ -8,8 +8,10 @@ import type { HttpClient } from '../http';
 import type { PushClient } from '../push';
 import type { Platform, SplashScreen, StatusBar } from '../shell';
 import type { KeyValueStorage } from '../storage';
+import type { Haptics, ScreenWakeLock, SessionNotices } from '../session';
 import type { Timers } from '../timers';
 import type { FileTransfer } from '../upload';
+import type { AppWindows } from '../windows';
 import type { BackTarget } from './backKey';
 
 /** The shell's adapters, which take the place of the browser's in the composition root. */
@@ -27,9 +29,13 @@ export interface NativeServices {
   timers: Timers;
   files: Files;
   audio: AudioPlayers;
+  wakeLock: ScreenWakeLock;
+  haptics: Haptics;
+  notices: SessionNotices;
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
+  windows: AppWindows;
   /** Hooks the back key up once the menu and the navigation stack exist. */
   attach(target: BackTarget): void;
 }

@@ -110,6 +110,9 @@ export function hiddenAudio(doc: Document, log: Log, path: string, source: Audio
       element.remove();
       release?.();
     },
+    setVolume: (volume) => {
+      element.volume = Math.min(1, Math.max(0, volume));
+    },
   };
 }
 

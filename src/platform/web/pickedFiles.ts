@@ -18,6 +18,11 @@ export function keepPicked(file: Blob, name: string): string {
   return address;
 }
 
+/** Forgets every picked photo: they were the member's whose session ended. */
+export function dropPicked(): void {
+  picked.clear();
+}
+
 /** The picked file behind an address, or undefined when the address is not one of ours (or was dropped). */
 export function pickedFile(address: string): Blob | undefined {
   return picked.get(address);

@@ -1,11 +1,8 @@
 import type { Log } from '../log';
-import type { PushClient, PushIds, PushInFocusDisplay, PushNotificationPayload, PushOpenedResult } from '../push';
+import type { NotificationBanners, PushClient, PushIds, PushInFocusDisplay, PushNotificationPayload, PushOpenedResult } from '../push';
 import { PUSH_PLAYER_KEY as KEY } from './storageNames';
 
-/** Where a notification that arrives while the app is open is shown; `onOpen` runs when the member taps it. */
-export interface NotificationBanners {
-  show(title: string, body: string, onOpen: () => void): void;
-}
+export type { NotificationBanners };
 
 /** Opens the event stream the push client listens to; the browser's EventSource in the app. */
 export type OpenStream = (url: string, onData: (data: unknown) => void) => void;

@@ -21,7 +21,11 @@ export class WebCryptoSecretStorage implements KeyValueStorage {
 
   async get(name: string): Promise<StoredValue | undefined> {
     const raw = this.storage.getItem(this.prefix + name);
-    if (raw === null) return undefined;
+    // Removed, here or by another window: its opening is not kept in memory either.
+    if (raw === null) {
+      this.opened.delete(name);
+      return undefined;
+    }
     const plain = await this.open(name, raw);
     try {
       if (plain !== undefined) return JSON.parse(new TextDecoder().decode(plain)) as StoredValue;
@@ -44,6 +48,7 @@ export class WebCryptoSecretStorage implements KeyValueStorage {
   }
 
   async remove(name: string): Promise<void> {
+    this.opened.delete(name);
     this.storage.removeItem(this.prefix + name);
   }
 

@@ -9,6 +9,12 @@ export type SessionKey = 'userid' | 'pub_key' | 'name' | 'email' | 'status' | 'u
  */
 export class SessionStore {
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * The member this window's screens are for: what this window last wrote as `userid`, or adopted at
+   * start-up and when another window signed in or out. Other windows share the stored session, so the
+   * stored `userid` can differ from it until this window follows.
+   */
+  member: StoredValue | undefined = undefined;
 
   constructor(
     private readonly plain: KeyValueStorage,
@@ -22,11 +28,18 @@ export class SessionStore {
 
   set(key: SessionKey, value: StoredValue | null | undefined): Promise<void> {
     if (value === null || value === undefined) return this.remove(key);
+    if (key === 'userid') this.member = value;
     return this.enqueue(() => this.backend(key).set(key, value));
   }
 
   remove(key: SessionKey): Promise<void> {
+    if (key === 'userid') this.member = undefined;
     return this.enqueue(() => this.backend(key).remove(key));
+  }
+
+  /** This window's screens are for this member from now on (start-up, another window's sign-in or out). */
+  adopt(member: StoredValue | undefined): void {
+    this.member = member;
   }
 
   private backend(key: SessionKey): KeyValueStorage {
@@ -42,4 +55,9 @@ export class SessionStore {
       return new Promise<T>(() => {});
     });
   }
+}
+
+/** One member or both none; a number and its text are the same member (storage may hand back either). */
+export function sameMember(a: StoredValue | undefined, b: StoredValue | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : String(a) === String(b);
 }

@@ -35,7 +35,13 @@ export function idOf(value: unknown): string | number {
   return typeof value === 'number' ? value : text(value);
 }
 
-/** The address of one item: its id goes on the path as given (the one place to encode it). */
+/**
+ * The address of one item: its id as one path segment, percent-encoded, so that an id holding "/", "?",
+ * "#" or "%" stays inside its endpoint's path; ids of letters and digits go out as they are. "." and ".."
+ * would climb however they are written ("%2E" too), so their dots go out escaped twice: the service
+ * reads an id of "%2E" that names no item, and the request still reaches its own endpoint.
+ */
 export function withId(address: string, id: string | number): string {
-  return address + String(id);
+  const segment = encodeURIComponent(String(id));
+  return address + (segment === '.' || segment === '..' ? segment.replaceAll('.', '%252E') : segment);
 }
