@@ -73,7 +73,7 @@ export class NavStack<M> implements ScreenNavigator<M>, Overlays {
   private landing = false;
   /** An address typed by hand, opened once history is back in step. */
   private typed?: string;
-  /** Runs with the segment of an address typed by hand (or changed by a link). */
+  /** Runs with an address typed by hand (or changed by a link): the segment and its query. */
   onAddress: (fragment: string) => void = () => {};
   /** Runs with the segment of every new root, once it has opened. */
   onRoot: (segment: string) => void = () => {};
