@@ -91,6 +91,8 @@ describe('a reload keeps the member\'s place', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
     assert.equal(await stacked(page).count(), 2);
+    // The entries of the last run are folded back to the two screens' before Back.
+    await positionIs(page, 1);
     await page.goBack();
     await waitForFragment(page, '#/locations');
     await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
