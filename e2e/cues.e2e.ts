@@ -80,12 +80,10 @@ describe('session cues', () => {
 
     await sound.click();
     await expect(soundIs(false)).toBeVisible();
+    // The reload comes back to the session's screen, a new one, which reads the switch from the store.
     await page.reload();
     await appReady(page);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await page.evaluate(() => (location.hash = '#/workouts'));
-    await page.getByRole('button', { name: 'CARDIO' }).click();
-    await page.locator('.wc-card', { hasText: 'ONE-MINUTE BURPEE BLAST' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('One-Minute Burpee Blast');
     await expect(soundIs(false)).toBeVisible();
   });
 });

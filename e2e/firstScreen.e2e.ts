@@ -121,7 +121,8 @@ describe('the first screen before the script', () => {
     try {
       await notShown(other.page);
       other.release();
-      await expect(other.page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
+      // Signed out, a member's address shows the sign-in screen, drawn by the app.
+      await expect(other.page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     } finally {
       await other.context.close();
     }

@@ -171,9 +171,9 @@ describe('workout music', () => {
     await music.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(music).toHaveCount(0);
 
+    // The reload comes back to the session's screen.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await openWorkout(page, 'CARDIO', 'Morning Interval Run');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Morning Interval Run');
     await button(page, 'MUSIC').click();
     await expect(tracks).toHaveText(['one-second']);
     await music.getByRole('button', { name: 'one-second', exact: true }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expect } from './expect';
-import { it, loading, modal, richText, signIn, stacked, toast, useHarness, waitForFragment } from './harness';
+import { it, loading, modal, richText, signIn, stacked, toast, useHarness, waitForFragment, waitUntil } from './harness';
 
 const h = useHarness();
 
@@ -68,7 +68,7 @@ describe('workouts', () => {
     await ad.close();
     await expect(page.getByRole('heading', { name: 'Workouts for Cardio' })).toBeVisible();
     await expect(list).toHaveCount(5);
-    await waitForFragment(page, '#/workoutcategory');
+    await waitUntil('the category in the address', () => page.evaluate(() => location.hash), (hash) => /^#\/workoutcategory\?workoutcatid=\w+$/.test(hash));
 
     await list.nth(0).getByRole('button').click();
     await expect(page.getByRole('button', { name: 'START' })).toBeVisible();

@@ -45,7 +45,6 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
 
   const settings = reactive(core.settings) as AppsettingsProvider;
   const windows = native?.windows ?? webWindows(win);
-  const menu = new DrawerMenu();
   const streamUrl = __CLUB_SETTINGS__ ? undefined : `${win.location.origin}/__demo/push/stream`;
   // Toasts and notification banners share one keeper, so toasts stay above banners.
   const onTop = new OnTop(doc);
@@ -61,6 +60,8 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
 
   // Screens are created only after the context below exists.
   const nav = new NavStack<ScreenParams>(routeOf, () => screenContext(ctx), hashHistory(win), report);
+  // The menu, alerts and the loading indicator take a history entry each, so Back reaches them first.
+  const menu = new DrawerMenu(nav);
   const ctx: PageContext = markRaw({
     settings,
     store,
@@ -68,8 +69,8 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     device,
     nav,
     toast: new TopToaster(doc, win, onTop),
-    loading: { create: (caption) => later(() => dialogs().then((m) => new m.DialogLoading(doc).create(caption)), report) },
-    alerts: later(() => dialogs().then((m) => new m.DialogAlerts(doc)), report),
+    loading: { create: (caption) => later(() => dialogs().then((m) => new m.DialogLoading(doc, nav).create(caption)), report) },
+    alerts: later(() => dialogs().then((m) => new m.DialogAlerts(doc, nav)), report),
     menu,
     push,
     camera: native?.camera ?? new WebCamera(doc),
@@ -130,7 +131,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     },
     { flush: 'post' },
   );
-  nav.onAddress = (segment) => myApp.openAddress(segment, nav.top?.segment);
+  nav.onAddress = (address) => myApp.openAddress(address, nav.top?.fragment);
   native?.attach({ menu, nav });
   myApp.start(win.location.hash.replace(/^#\/?/, ''));
   afterFirstPaint(win, () => {

@@ -137,31 +137,112 @@ describe('opened notifications', () => {
 });
 
 describe('addresses', () => {
+  const signedIn = { userid: '1', pub_key: 'k' };
+  const stackOf = (app: ReturnType<typeof fakeApp>) => [...app.nav.stack, ...app.nav.modals].map((e) => [e.name, e.params]);
+
   it.each([
-    ['supplier', ['DashboardPage'], ['SupplierPage'], []],
-    ['profile', ['DashboardPage'], ['ProfilePage'], []],
-    ['dashboard', ['DashboardPage'], ['DashboardPage'], []],
-    ['register', ['DashboardPage'], ['DashboardPage'], []],
-    ['notification', ['DashboardPage'], ['DashboardPage'], []],
-    ['nowhere', ['DashboardPage'], ['DashboardPage'], []],
-  ])('"#/%s" at load, after the first screen: %j becomes %j', async (segment, first, after, modals) => {
-    const { app } = boot({ userid: '1', pub_key: 'k' }, true, segment);
+    ['supplier', [['SupplierPage', undefined]], false],
+    ['profile', [['ProfilePage', undefined]], false],
+    ['dashboard', [['DashboardPage', undefined]], false],
+    ['fitnesslevel', [['DashboardPage', undefined], ['FitnesslevelPage', undefined]], false],
+    ['locationview?locationId=12', [['LocationsPage', undefined], ['LocationviewPage', { locationId: '12' }]], false],
+    [
+      'answers?questionid=3&questiontitle=Where%20to%20park%20%26%20when%3F',
+      [['QuestionsPage', undefined], ['AnswersPage', { questionid: '3', questiontitle: 'Where to park & when?' }]],
+      false,
+    ],
+    ['inquirysupplier', [['SupplierPage', undefined], ['InquirysupplierPage', {}]], false],
+    ['inquirysupplier?supplerId=s-9', [['SupplierPage', undefined], ['InquirysupplierPage', { supplerId: 's-9' }]], false],
+    ['workoutview?workoutid=7&extra=1', [['WorkoutsPage', undefined], ['WorkoutviewPage', { workoutid: '7' }]], false],
+    // Parameters that are missing or do not validate open nothing.
+    ['locationview', [['DashboardPage', undefined]], true],
+    ['locationview?locationId=', [['DashboardPage', undefined]], true],
+    ['locationview?locationId=..%2Fx', [['DashboardPage', undefined]], true],
+    ['answers?questionid=3', [['DashboardPage', undefined]], true],
+    ['register', [['DashboardPage', undefined]], true],
+    ['notification', [['DashboardPage', undefined]], true],
+    ['nowhere', [['DashboardPage', undefined]], true],
+  ])('"#/%s" at load, signed in, after the dashboard: %j', async (address, after, logged) => {
+    const { app } = boot(signedIn, true, address);
     await settle();
-    expect(app.nav.log[0]).toBe(`setRoot ${first[0]}`);
-    expect(app.nav.names()).toEqual(after);
-    expect(app.nav.modals.map((m) => m.name)).toEqual(modals);
+    expect(app.nav.log[0]).toBe('setRoot DashboardPage');
+    expect(stackOf(app)).toEqual(after);
     // The screen already shown is not made again.
     expect(app.nav.log.filter((l) => l === 'setRoot DashboardPage')).toHaveLength(1);
-    if (after[0] === 'DashboardPage' && segment !== 'dashboard') expect(app.logged.join('\n')).toContain(`#/${segment}`);
+    expect(app.logged.some((l) => l.includes(`"#/${address}"`))).toBe(logged);
   });
 
-  it('a typed address opens by the same rule over the screen shown', async () => {
+  it.each([
+    ['dashboard', [['DashboardPage', undefined]]],
+    ['leaderboard', [['LeaderboardPage', undefined]]],
+    ['eventview?eventid=5', [['EventsPage', undefined], ['EventviewPage', { eventid: '5' }]]],
+    ['fitnesslevel', [['DashboardPage', undefined], ['FitnesslevelPage', undefined]]],
+  ])('"#/%s" at load, signed out, shows the sign-in screen and opens after sign-in', async (address, after) => {
+    const { app } = boot({}, true, address);
+    await settle();
+    expect(stackOf(app)).toEqual([['WelcomePage', undefined]]);
+    expect(app.http.requests).toEqual([]);
+    // What a successful sign-in does.
+    app.nav.setRoot('dashboard');
+    await settle();
+    expect(stackOf(app)).toEqual(after);
+    // Once only: the next root is just that root.
+    app.nav.setRoot('supplier');
+    expect(app.nav.names()).toEqual(['SupplierPage']);
+  });
+
+  it('typed while signed out, on a screen above the sign-in screen, it goes back to sign-in; the last one typed opens', async () => {
     const { app, myApp } = boot({}, true);
     await settle();
+    app.nav.push('register');
+    myApp.openAddress('profile', 'register');
+    expect(app.nav.names()).toEqual(['WelcomePage']);
+    myApp.openAddress('leaderboard', 'welcome');
+    myApp.openAddress('nowhere', 'welcome');
+    app.nav.setRoot('dashboard');
+    expect(app.nav.names()).toEqual(['LeaderboardPage']);
+  });
+
+  it('after logout an address waits for the next sign-in again', async () => {
+    const { app, myApp } = boot(signedIn, true);
+    await settle();
+    myApp.logout();
     myApp.openAddress('supplier', 'welcome');
+    expect(app.nav.names()).toEqual(['WelcomePage']);
+    app.nav.setRoot('dashboard');
     expect(app.nav.names()).toEqual(['SupplierPage']);
-    myApp.openAddress('supplier', 'supplier');
-    expect(app.nav.log.filter((l) => l === 'setRoot SupplierPage')).toHaveLength(1);
+  });
+
+  it('an address that opens a screen closes the open modal screens first; one that opens nothing leaves them', async () => {
+    const { app, myApp } = boot(signedIn, true);
+    await settle();
+    app.push.opened!({ notification: { payload: { title: 'Track day' } } });
+    myApp.openAddress('nowhere', 'notification');
+    expect(app.nav.modals.map((m) => m.name)).toEqual(['NotificationPage']);
+    myApp.openAddress('locationview?locationId=4', 'notification');
+    expect(stackOf(app)).toEqual([['LocationsPage', undefined], ['LocationviewPage', { locationId: '4' }]]);
+  });
+
+  it('alternating the two level addresses keeps one level screen open', async () => {
+    const { app, myApp } = boot(signedIn, true);
+    await settle();
+    const levels = ['fitnesslevel', 'fitnesslevelinsignup'];
+    let shown = 'dashboard';
+    for (let n = 0; n < 20; n++) {
+      myApp.openAddress(levels[n % 2], shown);
+      shown = levels[n % 2];
+    }
+    // The one already shown opens nothing.
+    myApp.openAddress(shown, shown);
+    expect(app.nav.modals.map((m) => m.name)).toEqual(['FitnesslevelinsignupPage']);
+    expect(app.nav.names()).toEqual(['DashboardPage']);
+  });
+
+  it('the address of the pushed screen shown opens nothing, whatever order its query has', async () => {
+    const { app, myApp } = boot(signedIn, true, 'locationcategory?locationtype=gym&locationname=Gyms');
+    await settle();
+    myApp.openAddress('locationcategory?locationname=Gyms&locationtype=gym', 'locationcategory?locationtype=gym&locationname=Gyms');
+    expect(app.nav.log).toEqual(['setRoot DashboardPage', 'setRoot LocationsPage', 'push LocationcategoryPage']);
   });
 });
 

@@ -9,9 +9,17 @@ import { type SessionStore, sameMember } from '../providers/session/SessionStore
 import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
 
-// Only screens that take no parameters open from an address.
+// Only screens that take no parameters open from an address as a root or a modal.
 type RootAddress = { [S in Segment]: undefined extends ScreenParams[S] ? S : never }[Segment];
 type ModalAddress = RootAddress;
+
+/** The navigation stack as the shell drives it: the screens' navigator, and what addresses need. */
+export interface AppNavigator extends ScreenNavigator<ScreenParams> {
+  /** Closes every modal screen, handing back nothing. */
+  closeModals(): void;
+  /** Runs with the segment of every new root, once it has opened. */
+  onRoot: (segment: string) => void;
+}
 
 export interface MenuEntry {
   title: string;
@@ -19,7 +27,7 @@ export interface MenuEntry {
 }
 
 export interface MyAppDeps {
-  nav: ScreenNavigator<ScreenParams>;
+  nav: AppNavigator;
   platform: Platform;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
@@ -37,19 +45,25 @@ export interface MyAppDeps {
 export class MyApp {
   rootPage: Segment | undefined = undefined;
   pages: MenuEntry[] = [];
+  /** The root of the stack now; none before the first screen. The sign-in screen as root: signed out. */
+  private root: string | undefined;
+  /** An address that opens once a member is signed in. */
+  private waiting: string | undefined;
 
-  constructor(private readonly deps: MyAppDeps) {}
+  constructor(private readonly deps: MyAppDeps) {
+    deps.nav.onRoot = (segment) => this.rootOpened(segment);
+  }
 
   /**
    * The start-up sequence; only the first step waits for anything. An address the app was loaded with
-   * ("#/segment") opens its screen once the first screen is chosen.
+   * ("#/segment") opens its screen once the first screen is chosen, or once signed in.
    */
   start(address = ''): void {
+    if (address !== '') this.waiting = address;
     const choose = (userid: StoredValue | undefined) => {
       this.deps.store.adopt(userid);
       this.rootPage = userid !== undefined ? 'dashboard' : 'welcome';
       this.deps.nav.setRoot(this.rootPage);
-      if (address !== '') this.openAddress(address, this.rootPage);
     };
     // An unreadable store must not leave a blank page: start as a member without a session.
     const unreadable = () => {
@@ -78,15 +92,43 @@ export class MyApp {
   }
 
   /**
-   * Opens the screen that an address names: a screen with a menu button as the new root, a level screen
-   * as a modal; the screen already shown, and any other address, opens nothing.
+   * Opens the screen that an address names ("segment" or "segment?query"): a screen with a menu button
+   * as the new root, a level screen as a modal, a pushed screen over its root with the parameters of the
+   * query; open modal screens close first. Signed out, the sign-in screen shows and the address opens
+   * after sign-in. The screen already shown opens nothing, nor does any other address, or parameters
+   * that do not validate (both logged).
    */
-  openAddress(segment: string, shown: string | undefined): void {
-    if (segment === shown) return;
-    const how = isSegment(segment) ? routeOf(segment).address : undefined;
-    if (how === 'root') this.deps.nav.setRoot(segment as RootAddress);
-    else if (how === 'modal') this.deps.nav.openModal(segment as ModalAddress, undefined);
-    else this.deps.log.line(`No screen opens from the address "#/${segment.slice(0, 60)}"`);
+  openAddress(address: string, shown: string | undefined): void {
+    const { nav, log } = this.deps;
+    const cut = address.indexOf('?');
+    const segment = cut < 0 ? address : address.slice(0, cut);
+    const route = isSegment(segment) ? routeOf(segment) : undefined;
+    const nothing = (why: string) => log.line(`${why} "#/${address.slice(0, 60)}"`);
+    if (!route?.address) return nothing('No screen opens from the address');
+    const params = route.params?.decode(cut < 0 ? '' : address.slice(cut + 1));
+    if (route.params && params === undefined) return nothing('No screen opens from the parameters of the address');
+    if (route.fragment(params) === shown) return;
+    if (this.root === undefined || this.root === 'welcome') {
+      this.waiting = address;
+      if (shown !== undefined && shown !== 'welcome') nav.setRoot('welcome');
+      return;
+    }
+    nav.closeModals();
+    if (route.address === 'root') nav.setRoot(segment as RootAddress);
+    else if (route.address === 'modal') nav.openModal(segment as ModalAddress, undefined);
+    else {
+      nav.setRoot(route.under as RootAddress);
+      (nav.push as (segment: Segment, params: unknown) => void)(segment as Segment, params);
+    }
+  }
+
+  /** A new root: the sign-in screen means signed out; any other opens the address that waits. */
+  private rootOpened(segment: string): void {
+    this.root = segment;
+    const address = this.waiting;
+    if (segment === 'welcome' || address === undefined) return;
+    this.waiting = undefined;
+    this.openAddress(address, segment);
   }
 
   logout(): void {

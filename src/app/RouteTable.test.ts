@@ -4,7 +4,7 @@ import { screenFolders } from '../../e2e/routeSegments';
 import type { PageClass } from '../pages/shared/context';
 import { fakeApp, settle } from '../testing/fakes';
 import { screenSamples } from '../testing/screenSamples';
-import { routes } from './RouteTable';
+import { routeOf, routes } from './RouteTable';
 
 describe('RouteTable', () => {
   // The browser tests and the benchmarks find the screens by walking the folders; the app by its table.
@@ -48,5 +48,31 @@ describe('RouteTable', () => {
     expect([app.toast.shown, app.loading.events, app.alerts.shown]).toEqual([[], [], []]);
     expect(app.nav.log).toEqual([]);
     expect([app.menu.swipe, app.push.calls, app.camera.calls, app.errors]).toEqual([true, [], [], []]);
+  });
+
+  const pushed = routes.filter((r) => r.address === 'pushed').map((r) => [r.name, r] as const);
+  it.each(pushed)('%s: its sample parameters go into its address and come back the same, over a root screen', (_name, route) => {
+    const fragment = route.fragment(screenSamples[route.segment].params);
+    const query = fragment.slice(route.segment.length + 1);
+    const decoded = route.params!.decode(query);
+    expect(decoded).toBeDefined();
+    expect(route.fragment(decoded)).toBe(fragment);
+    expect(routeOf(route.under!).address).toBe('root');
+  });
+
+  it.each([
+    ['an id of any number', { locationId: 1234567 }, 'locationview?locationId=1234567'],
+    ['an id that is not one', { locationId: 'a/b' }, 'locationview'],
+    ['an id that is no number', { locationId: Number.NaN }, 'locationview'],
+    ['an id that is missing', {}, 'locationview'],
+  ])('a pushed screen\'s address with %s', (_case, params, fragment) => {
+    expect(routeOf('locationview').fragment(params as never)).toBe(fragment);
+  });
+
+  it('a text goes into the address encoded, and comes back as it was', () => {
+    const params = { questionid: 9, questiontitle: 'Ölwechsel? 50% & mehr #1 / + ' };
+    const fragment = routeOf('answers').fragment(params);
+    expect(fragment).toMatch(/^answers\?questionid=9&questiontitle=[^ #&?Ö]+$/);
+    expect(routeOf('answers').params!.decode(fragment.split('?')[1])).toEqual({ questionid: '9', questiontitle: params.questiontitle });
   });
 });

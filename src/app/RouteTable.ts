@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { PageClass } from '../pages/shared/context';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
+import { type ParamCodec, type ParamKinds, paramCodec } from './addressParams';
 import { DashboardPage } from '../pages/dashboard/dashboard';
 import { WelcomePage } from '../pages/welcome/welcome';
 import DashboardView from '../pages/dashboard/dashboard.vue';
@@ -20,16 +21,28 @@ export interface Route<S extends Segment = Segment> {
   view: () => Promise<{ default: Component }>;
   /** A view that ships with the shell. */
   component?: Component;
-  /** How an address "#/segment" opens the screen: as the new root, as a modal, or not at all. */
+  /** How an address "#/segment" opens the screen: as the new root, as a modal, pushed, or not at all. */
   address?: Address;
+  /** A pushed screen's root: what an address of the screen rebuilds beneath it. */
+  under?: Segment;
+  /** A pushed screen's parameters in its address, and read back from it. */
+  params?: ParamCodec<ScreenParams[S]>;
+  /** The address of the screen opened with these parameters. */
+  fragment(params: ScreenParams[S]): string;
 }
 
-/** Screens with a menu button open from an address as the root, as their menu entry would. */
-export type Address = 'root' | 'modal';
+/**
+ * Screens with a menu button open from an address as the root, as their menu entry would; a pushed
+ * screen opens over its root, with its parameters from the address's query.
+ */
+export type Address = 'root' | 'modal' | 'pushed';
+
+type AddressRow<S extends Segment> =
+  | { address?: 'root' | 'modal' }
+  | { address: 'pushed'; under: Segment; params: ParamKinds<ScreenParams[S]> };
 
 /** What the shell knows of a screen before its folder has loaded. */
-interface Row<S extends Segment> {
-  address?: Address;
+type Row<S extends Segment> = AddressRow<S> & {
   /**
    * The two screens that can come first ship with the shell, class and view: waiting for a separate
    * download before the first paint costs more than their few hundred bytes.
@@ -38,7 +51,7 @@ interface Row<S extends Segment> {
   component?: Component;
   /** A view other than the folder's own. */
   view?: Route['view'];
-}
+};
 
 // The two level screens share one layout, so one view.
 const levelChoice = { view: () => import('../pages/shared/levelChoice.vue') };
@@ -50,23 +63,23 @@ const levelChoice = { view: () => import('../pages/shared/levelChoice.vue') };
  * parameters differ from ScreenParams.
  */
 const table: { [S in Segment]: Row<S> } = {
-  answers: {},
+  answers: { address: 'pushed', under: 'questions', params: { questionid: 'id', questiontitle: 'text' } },
   articles: { address: 'root' },
-  articleview: {},
+  articleview: { address: 'pushed', under: 'articles', params: { articleId: 'id' } },
   askquestions: {},
   comment: {},
   dashboard: { address: 'root', screen: DashboardPage, component: DashboardView },
   events: { address: 'root' },
-  eventview: {},
+  eventview: { address: 'pushed', under: 'events', params: { eventid: 'id' } },
   fitnesslevel: { address: 'modal', ...levelChoice },
   fitnesslevelinsignup: { address: 'modal', ...levelChoice },
   forgotpassword: {},
-  inquirysupplier: {},
+  inquirysupplier: { address: 'pushed', under: 'supplier', params: { supplerId: 'id?' } },
   instructions: {},
   leaderboard: { address: 'root' },
-  locationcategory: {},
+  locationcategory: { address: 'pushed', under: 'locations', params: { locationtype: 'id', locationname: 'text' } },
   locations: { address: 'root' },
-  locationview: {},
+  locationview: { address: 'pushed', under: 'locations', params: { locationId: 'id' } },
   music: {},
   notification: {},
   profile: { address: 'root' },
@@ -74,10 +87,10 @@ const table: { [S in Segment]: Row<S> } = {
   register: {},
   supplier: { address: 'root' },
   welcome: { screen: WelcomePage, component: WelcomeView },
-  workoutcategory: {},
+  workoutcategory: { address: 'pushed', under: 'workouts', params: { workoutcatid: 'id' } },
   workoutover: {},
   workouts: { address: 'root' },
-  workoutview: {},
+  workoutview: { address: 'pushed', under: 'workouts', params: { workoutid: 'id' } },
 };
 
 // Each folder's class and view; the shipped screens are left out, so that no download of them is ever asked for.
@@ -85,6 +98,7 @@ const folders = import.meta.glob(['./*/*.{ts,vue}', '!./*/*.*.ts', '!./shared/**
 
 function route<S extends Segment>(segment: S, row: Row<S>): Route<S> {
   const { screen, component } = row;
+  const params = row.address === 'pushed' ? paramCodec<ScreenParams[S]>(row.params) : undefined;
   // AnswersPage for "answers".
   const name = `${segment[0].toUpperCase()}${segment.slice(1)}Page`;
   const folder = `./${segment}/${segment}`;
@@ -92,6 +106,8 @@ function route<S extends Segment>(segment: S, row: Row<S>): Route<S> {
   // The unit tests load every row, so a folder that breaks the convention fails there.
   return {
     ...row,
+    params,
+    fragment: (given) => params?.fragment(segment, given) ?? segment,
     name,
     segment,
     priority: 'low',

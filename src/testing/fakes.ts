@@ -194,6 +194,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
   modals: NavEntry[] = [];
   readonly log: string[] = [];
   ctx!: PageContext;
+  onRoot: (segment: string) => void = () => {};
 
   private create(segment: Segment, params: unknown): NavEntry {
     const screenClass = screenClasses.get(segment)!;
@@ -217,6 +218,7 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
     this.stack = [entry];
     left.forEach((e) => leaveScreen(e.screen));
     startScreen(entry.screen);
+    this.onRoot(segment);
   }
   openModal<S extends Segment, R>(segment: S, params: ScreenParams[S], onDismiss?: (data: R | undefined) => void) {
     const entry = { ...this.create(segment, params), onDismiss: onDismiss as (data: unknown) => void };
@@ -231,6 +233,9 @@ export class RecordingNavigator implements ScreenNavigator<ScreenParams> {
     this.log.push(`dismiss ${entry.name}`);
     leaveScreen(entry.screen);
     entry.onDismiss?.(data);
+  }
+  closeModals() {
+    for (const modal of [...this.modals].reverse()) this.dismiss(modal.screen);
   }
   get top(): Screen | undefined {
     return this.stack[this.stack.length - 1]?.screen;

@@ -1,11 +1,16 @@
 import type { AlertOptions, Alerts, LoadingHandle, LoadingIndicators } from '../platform/screen';
+import type { Overlays } from './nav/NavStack';
 
-/** Blocking spinner with a caption: a modal dialog that Escape cannot close. */
+/** Blocking spinner with a caption: a modal dialog that neither Escape nor Back can close. */
 export class DialogLoading implements LoadingIndicators {
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly overlays?: Overlays,
+  ) {}
 
   create(caption: string): LoadingHandle {
     let dialog: HTMLDialogElement | undefined;
+    let closed: (() => void) | undefined;
     return {
       present: () => {
         if (dialog) return;
@@ -19,19 +24,25 @@ export class DialogLoading implements LoadingIndicators {
         dialog.addEventListener('cancel', (e) => e.preventDefault());
         this.doc.body.append(dialog);
         dialog.showModal();
+        closed = this.overlays?.overlay({});
       },
       dismiss: () => {
         dialog?.close();
         dialog?.remove();
         dialog = undefined;
+        closed?.();
+        closed = undefined;
       },
     };
   }
 }
 
-/** Alert dialogs; Escape and a tap outside count as the cancel button. */
+/** Alert dialogs; Escape, Back and a tap outside count as the cancel button. */
 export class DialogAlerts implements Alerts {
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly overlays?: Overlays,
+  ) {}
 
   show(options: AlertOptions): void {
     const doc = this.doc;
@@ -64,6 +75,7 @@ export class DialogAlerts implements Alerts {
       done = true;
       dialog.close();
       dialog.remove();
+      closed?.();
       returnFocus?.focus?.();
       handler?.();
     };
@@ -91,6 +103,8 @@ export class DialogAlerts implements Alerts {
     });
     doc.body.append(dialog);
     dialog.showModal();
+    // Declared after finish, which runs only once the dialog is up.
+    const closed = this.overlays?.overlay({ back: () => finish(cancel?.handler) });
     (row.querySelector('button:last-child') as HTMLButtonElement | null)?.focus();
   }
 }

@@ -1,18 +1,26 @@
 import { reactive } from 'vue';
 import type { SideMenu } from '../platform/screen';
+import type { Overlays } from './nav/NavStack';
 
-/** State of the side menu; the view renders it and listens for the edge swipe. */
+/** State of the side menu; the view renders it and listens for the edge swipe. Back closes it. */
 export class DrawerMenu implements SideMenu {
   readonly state = reactive({ open: false, swipe: true });
+  private closed?: () => void;
+
+  constructor(private readonly overlays?: Overlays) {}
 
   swipeEnable(enabled: boolean): void {
     this.state.swipe = enabled;
   }
   open(): void {
+    if (this.state.open) return;
     this.state.open = true;
+    this.closed = this.overlays?.overlay({ back: () => this.close() });
   }
   close(): void {
     this.state.open = false;
+    this.closed?.();
+    this.closed = undefined;
   }
 }
 

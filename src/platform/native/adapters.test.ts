@@ -88,12 +88,17 @@ describe('device id', () => {
 });
 
 describe('back key', () => {
-  function shell(state: { menu?: boolean; pages: number; modals: number }) {
+  function shell(state: { menu?: boolean; pages: number; modals: number; overlays?: number }) {
     const done: string[] = [];
     const app: Pick<AppPlugin, 'exitApp'> = { exitApp: async () => void done.push('exit') };
     const target = {
       menu: { state: { open: state.menu ?? false }, close: () => done.push('close menu') },
-      nav: { pages: Array(state.pages).fill({}), modals: Array(state.modals).fill({}), backKey: () => done.push('back') },
+      nav: {
+        pages: Array(state.pages).fill({}),
+        modals: Array(state.modals).fill({}),
+        overlays: Array(state.overlays ?? 0).fill({}),
+        backKey: () => done.push('back'),
+      },
     };
     backKey(target, app)();
     return done;
@@ -104,6 +109,7 @@ describe('back key', () => {
     ['the menu closes on the root too', { menu: true, pages: 1, modals: 0 }, ['close menu']],
     ['a modal closes', { pages: 1, modals: 1 }, ['back']],
     ['a pushed screen goes back', { pages: 3, modals: 0 }, ['back']],
+    ['an alert or a loading indicator on the root goes to the stack, which closes the one and keeps the other', { pages: 1, modals: 0, overlays: 1 }, ['back']],
     ['the root screen leaves the app', { pages: 1, modals: 0 }, ['exit']],
   ])('%s', (_name, state, expected) => {
     expect(shell(state)).toEqual(expected);

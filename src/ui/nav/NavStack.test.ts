@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Component, h, isReactive } from 'vue';
 import type { HistoryPort } from '../../platform/history';
+import { DrawerMenu } from '../menu';
 import { NavStack, type ScreenRoute } from './NavStack';
 
 const calls: string[] = [];
@@ -24,6 +25,8 @@ class Counter {
 interface Params {
   counter: { n?: number } | undefined;
   other: { n?: number } | undefined;
+  /** A screen whose parameters go into its address. */
+  place: { n?: number } | undefined;
   broken: undefined;
 }
 
@@ -95,7 +98,8 @@ function stack(history = fakeHistory(), view: ViewLoader = async () => ({ defaul
   const errors: unknown[] = [];
   const route = (segment: string): ScreenRoute => {
     const screen = segment === 'broken' ? Broken : Counter;
-    return load ? { segment, load: load(segment), view } : { segment, screen, load: async () => screen, view };
+    const fragment = segment === 'place' ? (p: unknown) => `place?n=${(p as { n?: number } | undefined)?.n}` : undefined;
+    return load ? { segment, load: load(segment), view, fragment } : { segment, screen, load: async () => screen, view, fragment };
   };
   const nav = new NavStack<Params>(route, () => 'ctx', history.port, (e) => errors.push(e));
   return { nav, history, errors };
@@ -598,5 +602,191 @@ describe('NavStack with classes that load when first opened', () => {
     expect(downloads.started).toEqual(['counter', 'other', 'other']);
     expect(segments(nav)).toEqual(['counter', 'counter', 'other']);
     expectInStep(nav, history);
+  });
+});
+
+/** An overlay as the kit opens one: closed by Back, or by the member (`closeByHand`). */
+function overlayOn(nav: NavStack<Params>, ignoresBack = false) {
+  const log: string[] = [];
+  const closed = nav.overlay(ignoresBack ? {} : { back: () => log.push('closed by Back') });
+  return { log, closeByHand: closed };
+}
+
+/** In step with overlays too: each one holds an entry with the top screen's address. */
+function expectInStepWith(nav: NavStack<Params>, history: ReturnType<typeof fakeHistory>) {
+  const levels = segments(nav);
+  expect([history.at(), history.location()]).toEqual([levels.length - 1 + nav.overlays.length, `#/${levels.at(-1)}`]);
+}
+
+describe('NavStack overlays', () => {
+  it.each([
+    ['the root screen', (nav: NavStack<Params>) => nav.setRoot('counter')],
+    ['a pushed screen', (nav: NavStack<Params>) => (nav.setRoot('counter'), nav.push('other'))],
+    ['a modal screen', (nav: NavStack<Params>) => (nav.setRoot('counter'), nav.openModal('other', undefined))],
+  ])('Back on %s with an overlay open closes the overlay and leaves the screen', async (_name, build) => {
+    const { nav, history } = stack();
+    build(nav);
+    const before = segments(nav);
+    const menu = overlayOn(nav);
+    await flush();
+    expectInStepWith(nav, history);
+    history.userBack();
+    await flush();
+    expect([menu.log, segments(nav), nav.overlays.length]).toEqual([['closed by Back'], before, 0]);
+    expectInStepWith(nav, history);
+    // The member closing it too does nothing more.
+    menu.closeByHand();
+    await flush();
+    expect(segments(nav)).toEqual(before);
+    expectInStepWith(nav, history);
+  });
+
+  it('the back key closes the top overlay first, then the one below, then the screen', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    const menu = overlayOn(nav);
+    const alert = overlayOn(nav);
+    nav.backKey();
+    expect([alert.log, menu.log]).toEqual([['closed by Back'], []]);
+    nav.backKey();
+    expect(menu.log).toEqual(['closed by Back']);
+    nav.backKey();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expectInStepWith(nav, history);
+  });
+
+  it('an overlay closed by the member gives its entry back, so the next Back pops one screen', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    const menu = overlayOn(nav);
+    await flush();
+    menu.closeByHand();
+    await flush();
+    expectInStepWith(nav, history);
+    history.userBack();
+    await flush();
+    expect([segments(nav), menu.log]).toEqual([['counter'], []]);
+    expectInStepWith(nav, history);
+  });
+
+  it('an overlay that ignores Back stays, with the screen under it, from one step or several', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    const loading = overlayOn(nav, true);
+    await flush();
+    history.userBack();
+    await flush();
+    expect([segments(nav), nav.overlays.length]).toEqual([['counter', 'other'], 1]);
+    expectInStepWith(nav, history);
+    history.userGo(-2);
+    await flush();
+    nav.backKey();
+    await flush();
+    expect([segments(nav), nav.overlays.length]).toEqual([['counter', 'other'], 1]);
+    expectInStepWith(nav, history);
+    loading.closeByHand();
+    await flush();
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expectInStepWith(nav, history);
+  });
+
+  it('a screen opened by what Back ran while closing an overlay is written where history landed', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    // An alert whose cancel button opens another screen.
+    nav.overlay({ back: () => nav.push('other') });
+    await flush();
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter', 'other']);
+    expectInStepWith(nav, history);
+    history.userBack();
+    await flush();
+    expect(segments(nav)).toEqual(['counter']);
+    expectInStepWith(nav, history);
+  });
+
+  it('the side menu holds one entry however often it is opened, and gives it back however it closes', async () => {
+    const { nav, history } = stack();
+    const menu = new DrawerMenu(nav);
+    nav.setRoot('counter');
+    menu.open();
+    menu.open();
+    await flush();
+    expect(nav.overlays).toHaveLength(1);
+    history.userBack();
+    await flush();
+    expect([menu.state.open, nav.overlays.length, segments(nav)]).toEqual([false, 0, ['counter']]);
+    expectInStepWith(nav, history);
+    menu.open();
+    menu.close();
+    menu.close();
+    await flush();
+    expect(nav.overlays).toHaveLength(0);
+    expectInStepWith(nav, history);
+  });
+
+  it('a new root chosen from an open menu leaves one entry, so Back then leaves the app', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('other');
+    const menu = overlayOn(nav);
+    await flush();
+    menu.closeByHand();
+    nav.setRoot('other');
+    await flush();
+    expect(segments(nav)).toEqual(['other']);
+    expectInStepWith(nav, history);
+  });
+});
+
+describe('NavStack addresses', () => {
+  it('a screen\'s parameters go into its entry\'s address and stay there under the screens above', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    nav.push('place', { n: 4 });
+    expect(history.location()).toBe('#/place?n=4');
+    nav.push('other');
+    nav.openModal('place', { n: 5 });
+    const menu = overlayOn(nav);
+    await flush();
+    expect(history.location()).toBe('#/place?n=5');
+    menu.closeByHand();
+    nav.backKey();
+    await flush();
+    expect(history.location()).toBe('#/other');
+    history.userBack();
+    await flush();
+    expect(history.location()).toBe('#/place?n=4');
+    expect(nav.top?.fragment).toBe('place?n=4');
+  });
+
+  it('closing every modal hands each back nothing, top first, and history follows', async () => {
+    const { nav, history } = stack();
+    nav.setRoot('counter');
+    const closed: unknown[] = [];
+    nav.openModal('other', { n: 1 }, (d) => closed.push([1, d]));
+    nav.openModal('other', { n: 2 }, (d) => closed.push([2, d]));
+    nav.closeModals();
+    await flush();
+    expect([segments(nav), closed]).toEqual([['counter'], [[2, undefined], [1, undefined]]]);
+    expectInStep(nav, history);
+  });
+
+  it('tells each new root once it has opened, and nothing for a push or a modal', () => {
+    const { nav } = stack();
+    const roots: string[] = [];
+    nav.onRoot = (segment) => roots.push(`${segment} ${(nav.pages[0].screen as Counter).opened}`);
+    nav.setRoot('counter');
+    nav.push('other');
+    nav.openModal('other', undefined);
+    nav.setRoot('other');
+    expect(roots).toEqual(['counter 1', 'other 1']);
   });
 });

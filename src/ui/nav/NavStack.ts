@@ -7,6 +7,8 @@ export interface StackEntry {
   screen: Screen;
   view: Component;
   segment: string;
+  /** The address of the entry: the segment, and the screen's parameters where it has an address of its own. */
+  fragment: string;
   /** Slides in: pushed above another screen rather than made the root. */
   entering: boolean;
   onDismiss?: (data: unknown) => void;
@@ -25,6 +27,21 @@ export interface ScreenRoute {
   view: () => Promise<{ default: Component }>;
   /** The view itself, when it is already loaded. */
   component?: Component;
+  /** The address of the screen opened with these parameters; the segment when absent. */
+  fragment?(params: unknown): string;
+}
+
+/**
+ * Something shown above the screens that Back reaches first: the side menu, an alert, the loading
+ * indicator. `back` is what Back does to it; without one Back leaves it up and the screen as it is.
+ */
+export interface Overlay {
+  back?: () => void;
+}
+
+/** Where an overlay says it opened; what it is given back is to be called when it has closed. */
+export interface Overlays {
+  overlay(overlay: Overlay): () => void;
 }
 
 /** A navigation operation; one that opens a screen waits for its class. */
@@ -36,12 +53,15 @@ interface Step {
 /**
  * The app's one navigation stack. Operations run in the order issued: one that opens a screen whose
  * class is still loading waits, and every later one waits behind it. Screens below the top stay
- * mounted (hidden and inert) so they keep their state. History holds one entry per level of the stack (pages, then modals), each with its
- * position: Back pops, Forward is ignored, and the address fragment always names the top screen.
+ * mounted (hidden and inert) so they keep their state. History holds one entry per level of the stack
+ * (pages, then modals, then overlays), each with its position: Back closes the top overlay or pops the
+ * top screen, Forward is ignored, and the address fragment always names the top screen.
  */
-export class NavStack<M> implements ScreenNavigator<M> {
+export class NavStack<M> implements ScreenNavigator<M>, Overlays {
   readonly pages = shallowReactive<StackEntry[]>([]);
   readonly modals = shallowReactive<StackEntry[]>([]);
+  /** Open overlays, bottom first; each holds a history entry with the top screen's address. */
+  readonly overlays: Overlay[] = [];
   private nextId = 1;
   private views = new Map<string, Component>();
   private classes = new Map<string, ScreenClass>();
@@ -55,8 +75,10 @@ export class NavStack<M> implements ScreenNavigator<M> {
   private landing = false;
   /** An address typed by hand, opened once history is back in step. */
   private typed?: string;
-  /** Runs with the segment of an address typed by hand (or changed by a link). */
-  onAddress: (segment: string) => void = () => {};
+  /** Runs with an address typed by hand (or changed by a link): the segment and its query. */
+  onAddress: (fragment: string) => void = () => {};
+  /** Runs with the segment of every new root, once it has opened. */
+  onRoot: (segment: string) => void = () => {};
   /** Runs when a screen that was on top before is on top again (the screens above it have gone). */
   onShownAgain: (entry: StackEntry) => void = () => {};
   private lastTop?: StackEntry;
@@ -89,11 +111,16 @@ export class NavStack<M> implements ScreenNavigator<M> {
   }
 
   setRoot<S extends keyof M & string>(segment: S, ...params: ParamArgs<M[S]>): void {
-    this.opening(segment, params[0], (entry) => {
-      const left = this.pages.splice(0, this.pages.length, entry);
-      this.sync();
-      left.forEach((e) => this.leave(e));
-    });
+    this.opening(
+      segment,
+      params[0],
+      (entry) => {
+        const left = this.pages.splice(0, this.pages.length, entry);
+        this.sync();
+        left.forEach((e) => this.leave(e));
+      },
+      () => this.onRoot(segment),
+    );
   }
 
   openModal<S extends keyof M & string, R = unknown>(segment: S, params: M[S], onDismiss?: (data: R | undefined) => void): void {
@@ -106,6 +133,34 @@ export class NavStack<M> implements ScreenNavigator<M> {
 
   dismiss(screen: Screen, data?: unknown): void {
     this.issue(undefined, () => this.close(screen, data));
+  }
+
+  /** Closes every modal screen, top first, each handing back nothing, as Back would. */
+  closeModals(): void {
+    this.issue(undefined, () => {
+      while (this.modals.length > 0) this.closeTopModal();
+      this.sync();
+    });
+  }
+
+  /**
+   * An overlay has opened; it gets a history entry of its own, so that Back, in the browser as on the
+   * device, reaches it and not the screen (on the root screen it would leave the app). The result is
+   * to be called when it has closed by other means; calling it again does nothing.
+   */
+  overlay(overlay: Overlay): () => void {
+    const level = { ...overlay };
+    this.issue(undefined, () => {
+      this.overlays.push(level);
+      this.sync();
+    });
+    return () =>
+      this.issue(undefined, () => {
+        const index = this.overlays.indexOf(level);
+        if (index < 0) return;
+        this.overlays.splice(index, 1);
+        this.sync();
+      });
   }
 
   private close(screen: Screen, data?: unknown): void {
@@ -135,7 +190,7 @@ export class NavStack<M> implements ScreenNavigator<M> {
   }
 
   /** Creates the screen once its class is there, puts it on the stack, then opens it. */
-  private opening(segment: string, params: unknown, place: (entry: StackEntry) => void): void {
+  private opening(segment: string, params: unknown, place: (entry: StackEntry) => void, opened?: () => void): void {
     const route = this.routeOf(segment);
     // Both downloads start now, side by side, whatever waits before them.
     this.viewOf(route);
@@ -144,6 +199,7 @@ export class NavStack<M> implements ScreenNavigator<M> {
       const entry = this.create(route, screen!, params);
       place(entry);
       this.start(entry);
+      if (opened) this.guard(opened);
     });
   }
 
@@ -201,13 +257,23 @@ export class NavStack<M> implements ScreenNavigator<M> {
   }
 
   private stepBack(): void {
-    const modal = this.modals.pop();
-    if (modal) {
-      this.leave(modal);
-      if (modal.onDismiss) this.guard(() => modal.onDismiss!(undefined));
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      // One that ignores Back stays, and so does everything under it.
+      if (!overlay.back) return;
+      this.overlays.pop();
+      this.guard(overlay.back);
+    } else if (this.modals.length > 0) {
+      this.closeTopModal();
     } else if (this.pages.length > 1) {
       this.leave(this.pages.pop()!);
     }
+  }
+
+  private closeTopModal(): void {
+    const modal = this.modals.pop()!;
+    this.leave(modal);
+    if (modal.onDismiss) this.guard(() => modal.onDismiss!(undefined));
   }
 
   private moved(position: number | undefined, fragment: string): void {
@@ -219,8 +285,10 @@ export class NavStack<M> implements ScreenNavigator<M> {
       this.goBack(1);
       return;
     } else if (position < this.position) {
-      for (let steps = this.position - position; steps > 0; steps--) this.stepBack();
+      // Where history is now, before anything that closes opens something in its place.
+      const steps = this.position - position;
       this.position = position;
+      for (let n = steps; n > 0; n--) this.stepBack();
     } else if (position > this.position) {
       // Forward would rebuild screens that are gone; return to where the stack is.
       this.goBack(position - this.position);
@@ -241,7 +309,8 @@ export class NavStack<M> implements ScreenNavigator<M> {
       top.shown = true;
     }
     if (this.landing || !top) return;
-    const levels = [...this.pages, ...this.modals];
+    const levels = [...this.pages, ...this.modals].map((e) => e.fragment);
+    for (const _ of this.overlays) levels.push(top.fragment);
     const depth = levels.length - 1;
     if (depth < this.position) {
       this.goBack(this.position - depth);
@@ -250,9 +319,9 @@ export class NavStack<M> implements ScreenNavigator<M> {
     }
     while (this.position < depth) {
       this.position++;
-      this.history.push(levels[this.position].segment, this.position);
+      this.history.push(levels[this.position], this.position);
     }
-    this.history.replace(top.segment, this.position);
+    this.history.replace(top.fragment, this.position);
   }
 
   private goBack(steps: number): void {
@@ -277,7 +346,8 @@ export class NavStack<M> implements ScreenNavigator<M> {
   private create(route: ScreenRoute, screen: ScreenClass, params: unknown): StackEntry {
     const view = this.viewOf(route);
     const controller = reactive(new (screen as new (ctx: unknown, params: unknown) => Screen)(this.context(), params)) as Screen;
-    return { id: this.nextId++, screen: controller, view, segment: route.segment, entering: false };
+    const fragment = route.fragment?.(params) ?? route.segment;
+    return { id: this.nextId++, screen: controller, view, segment: route.segment, fragment, entering: false };
   }
 
   private start(entry: StackEntry): void {
