@@ -16,7 +16,7 @@ import { LocalStorage } from '../platform/web/storage';
 import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import type { DeploymentSettings } from '../providers/appsettings/deployment';
+import type { ClubMenuSegment, DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
@@ -29,6 +29,7 @@ import { MyApp } from './MyApp';
 import { routeOf, routes } from './RouteTable';
 
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
+declare const __CLUB_MENU__: ClubMenuSegment[];
 
 /**
  * The composition root: creates every app-wide object once, beside the ones start-up made (`core`),
@@ -95,6 +96,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
       settings,
       push,
       log,
+      clubMenu: __CLUB_MENU__,
     }),
   ) as MyApp;
 

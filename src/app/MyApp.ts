@@ -3,6 +3,7 @@ import type { PushClient } from '../platform/push';
 import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { ClubMenuSegment } from '../providers/appsettings/deployment';
 import type { SessionStore } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
 import { isSegment, routeOf } from './RouteTable';
@@ -16,6 +17,16 @@ export interface MenuEntry {
   component: Segment;
 }
 
+// The entries a deployment may add, captioned as the menu's own; each is a root screen with a menu button.
+const CLUB_MENU_TITLES: { [S in ClubMenuSegment & RootAddress]: string } = {
+  workouts: 'WORKOUTS',
+  leaderboard: 'LEADER BOARD',
+  locations: 'FACILITIES',
+  questions: 'Q & A',
+  articles: 'ARTICLES',
+  events: 'EVENTS',
+};
+
 export interface MyAppDeps {
   nav: ScreenNavigator<ScreenParams>;
   platform: Platform;
@@ -25,6 +36,8 @@ export interface MyAppDeps {
   settings: AppsettingsProvider;
   push: PushClient;
   log: Log;
+  /** The deployment's entries after HOME, PROFILE and OFFERS, in their order. */
+  clubMenu?: readonly ClubMenuSegment[];
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -55,6 +68,7 @@ export class MyApp {
       { title: 'HOME', component: 'dashboard' },
       { title: 'PROFILE', component: 'profile' },
       { title: 'OFFERS', component: 'supplier' },
+      ...(this.deps.clubMenu ?? []).map((component) => ({ title: CLUB_MENU_TITLES[component], component })),
     ];
     this.setUpPush();
   }
