@@ -55,7 +55,7 @@ describe('the side menu', () => {
     const { page } = await h.open();
     await signedIn(page);
     await tapMenu(page, 'WORKOUTS');
-    await page.getByRole('button', { name: 'CHANGE FITNESS LEVEL' }).click();
+    await page.getByRole('button', { name: 'FITNESS LEVEL', exact: true }).click();
     const levels = modal(page);
     await waitUntil('the level choice', () => levels.getByRole('heading', { name: 'Workout Level' }).isVisible());
     await waitUntil('the levels listed', () => levels.getByRole('button').count(), (n) => n > 1);

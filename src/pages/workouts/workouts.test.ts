@@ -83,7 +83,7 @@ describe('WorkoutsPage', () => {
     expect(page.workoutcatDataArray).toHaveLength(3);
   });
 
-  it('"change fitness level" opens the level choice over the categories, which asks for the levels', async () => {
+  it('"fitness level" opens the level choice over the categories, which asks for the levels', async () => {
     const { app, page } = await workouts();
     page.changeLevel();
     await settle();
