@@ -1,5 +1,5 @@
 // The build's settings, read from its environment: the deployment's (handed to the app as
-// __CLUB_SETTINGS__) and the native shell's identity.
+// __CLUB_SETTINGS__ and __CLUB_MENU__) and the native shell's identity.
 import { CLUB_MENU_SEGMENTS, type ClubMenuSegment, type DeploymentSettings } from '../src/providers/appsettings/deployment.ts';
 
 /** Printed by a build that has none of the settings. */
