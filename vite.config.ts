@@ -2,7 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { copyAssets } from './build/copyAssets.ts';
-import { DEMO_BUILD_NOTE, readAppIdentity, readDeploymentSettings } from './build/deployment.ts';
+import { DEMO_BUILD_NOTE, readAppIdentity, readClubMenu, readDeploymentSettings } from './build/deployment.ts';
 import { firstScreen } from './build/firstScreen.ts';
 import { compileAtLoad, preloadApp } from './build/preload.ts';
 import { shellWorker } from './build/shellWorker.ts';
@@ -15,6 +15,7 @@ export default defineConfig((): UserConfig => {
   // Fails the build, naming the setting, when a deployment setting is bad.
   const settings = readDeploymentSettings(process.env);
   if (!settings) console.info(DEMO_BUILD_NOTE);
+  const menu = readClubMenu(process.env, settings !== undefined);
   return {
     base: './',
     // Only the manifest; the pictures are copied by copyAssets.
@@ -32,6 +33,8 @@ export default defineConfig((): UserConfig => {
     ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),
+      // The side menu's entries after HOME, PROFILE and OFFERS.
+      __CLUB_MENU__: JSON.stringify(menu),
       // Read by the native shell only: whether it may register for push.
       __CLUB_PUSH_CONFIGURED__: JSON.stringify(readAppIdentity(process.env).pushConfigured),
       // Views use the Composition API only; leaving out the rest keeps the first download small.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoSettings } from '../src/providers/appsettings/deployment.ts';
-import { DEMO_APP_ID, DEMO_APP_NAME, readAppIdentity, readDeploymentSettings } from './deployment.ts';
+import { DEMO_APP_ID, DEMO_APP_NAME, readAppIdentity, readClubMenu, readDeploymentSettings } from './deployment.ts';
 
 function refusal(env: Record<string, string | undefined>): string {
   try {
@@ -130,5 +130,40 @@ describe('shell build settings', () => {
     [{ CLUB_PUSH_CONFIGURED: 'yes' }, 'CLUB_PUSH_CONFIGURED'],
   ])('refuse %j, naming %s', (env, name) => {
     expect(() => readAppIdentity(env)).toThrow(name);
+  });
+});
+
+describe('the side menu setting', () => {
+  const all = ['workouts', 'leaderboard', 'locations', 'questions', 'articles', 'events'];
+
+  it.each([
+    ['the demo build without it', undefined, false, all],
+    ['a deployed build without it', undefined, true, []],
+    ['set but empty', ' ', false, []],
+    ['one entry', 'events', true, ['events']],
+    ['its own order, spaces around the names', ' questions , workouts,leaderboard ', true, ['questions', 'workouts', 'leaderboard']],
+    ['all six in the demo', all.join(','), false, all],
+  ])('%s: %j lists %j', (_, value, deployed, menu) => {
+    expect(readClubMenu({ CLUB_MENU: value }, deployed)).toEqual(menu);
+  });
+
+  it.each([
+    ['workout', 'names "workout", which is no screen of the side menu'],
+    ['Workouts', 'names "Workouts", which is no screen of the side menu'],
+    // A screen that needs parameters or opens as a modal cannot be a menu's root.
+    ['eventview', 'names "eventview", which is no screen of the side menu'],
+    ['fitnesslevel', 'names "fitnesslevel", which is no screen of the side menu'],
+    ['welcome', 'names "welcome", which is no screen of the side menu'],
+    ['profile', 'names "profile", which every menu has already'],
+    ['workouts,supplier', 'names "supplier", which every menu has already'],
+    ['events,articles,events', 'names "events" twice'],
+    ['events,,articles', 'has an empty entry'],
+    ['events,', 'has an empty entry'],
+  ])('refuses %j: CLUB_MENU %s', (value, says) => {
+    expect(() => readClubMenu({ CLUB_MENU: value }, true)).toThrow(`CLUB_MENU ${says}`);
+  });
+
+  it('names every bad entry at once', () => {
+    expect(() => readClubMenu({ CLUB_MENU: 'events,map,profile' }, true)).toThrow(/"map".*"profile"/);
   });
 });

@@ -1,6 +1,6 @@
 // The build's settings, read from its environment: the deployment's (handed to the app as
-// __CLUB_SETTINGS__) and the native shell's identity.
-import type { DeploymentSettings } from '../src/providers/appsettings/deployment.ts';
+// __CLUB_SETTINGS__ and __CLUB_MENU__) and the native shell's identity.
+import { CLUB_MENU_SEGMENTS, type ClubMenuSegment, type DeploymentSettings } from '../src/providers/appsettings/deployment.ts';
 
 /** Printed by a build that has none of the settings. */
 export const DEMO_BUILD_NOTE =
@@ -58,6 +58,31 @@ export function readDeploymentSettings(env: Record<string, string | undefined>):
     errors.push(`CLUB_PUSH_APP_ID must be a UUID in its 36-character form, got ${shown(pushAppId)}`);
   if (errors.length) throw new Error(`Bad deployment setting: ${errors.join('; ')}`);
   return { baseUrl, uploadUrl, pushAppId };
+}
+
+// Every build's menu has these; a list that names one again would show it twice.
+const FIXED_MENU = ['dashboard', 'profile', 'supplier'];
+
+/**
+ * The side menu's entries after HOME, PROFILE and OFFERS: CLUB_MENU's comma-separated segments in their
+ * order (set but empty: none). Without it a deployed build has none and the demo build all of them.
+ */
+export function readClubMenu(env: Record<string, string | undefined>, deployed: boolean): ClubMenuSegment[] {
+  const value = env.CLUB_MENU?.trim();
+  if (value === undefined) return deployed ? [] : [...CLUB_MENU_SEGMENTS];
+  if (value === '') return [];
+  const errors: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of value.split(',').map((part) => part.trim())) {
+    if (entry === '') errors.push(`CLUB_MENU has an empty entry in ${shown(value)}`);
+    else if (FIXED_MENU.includes(entry)) errors.push(`CLUB_MENU names ${shown(entry)}, which every menu has already`);
+    else if (!(CLUB_MENU_SEGMENTS as readonly string[]).includes(entry))
+      errors.push(`CLUB_MENU names ${shown(entry)}, which is no screen of the side menu (it takes ${CLUB_MENU_SEGMENTS.join(', ')})`);
+    else if (seen.has(entry)) errors.push(`CLUB_MENU names ${shown(entry)} twice`);
+    seen.add(entry);
+  }
+  if (errors.length) throw new Error(`Bad deployment setting: ${errors.join('; ')}`);
+  return [...seen] as ClubMenuSegment[];
 }
 
 /** The shell's identity: the store's application id and the name under the icon. */

@@ -85,6 +85,8 @@ describe('the first screen before the script', () => {
       await expect(copy(second.page)).toBeVisible();
       second.release();
       await expect(second.page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      // Its profile answered, no request of this page can reach the next test's record.
+      await expect(membershipCard(second.page).locator('figcaption')).toContainText(/\d/);
     } finally {
       await second.context.close();
     }

@@ -112,9 +112,10 @@ export function useHarness(): Harness {
     hitsSeen = hits.count;
     assert.deepEqual(found, [], 'the browser profiles of this test');
   }, limit);
+  // The last test's profiles close first, so that none of their requests lands in this test's record.
   beforeEach(async () => {
-    await h.demo('/__demo/reset', {});
     while (contexts.length) await contexts.pop()!.close();
+    await h.demo('/__demo/reset', {});
   }, limit);
   after(async () => {
     while (contexts.length) await contexts.pop()!.close();

@@ -46,3 +46,51 @@ describe('what a member reads and sees', () => {
     assert.ok(whole.includes(true), 'no heading shows the question uncut');
   });
 });
+
+describe('an event\'s date and time at phone width', () => {
+  // The longest date the service writes, and a time span.
+  const long = { date: 'Wednesday, 30 September 2026', event_time: '10:00 AM - 12:30 PM' };
+
+  /** How many lines each text takes (its own text only, not the icon beside it) and whether it stays inside `column`. */
+  async function lines(page: Page, texts: string[], column: string) {
+    return page.evaluate(([texts, column]) => texts.map((text) => {
+      const node = [...document.querySelectorAll(column)].flatMap((el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const found: Text[] = [];
+        while (walk.nextNode()) if (walk.currentNode.textContent!.trim() === text) found.push(walk.currentNode as Text);
+        return found;
+      })[0];
+      if (!node) return { text, lines: 0, inside: false };
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const box = node.parentElement!.closest(column)!.getBoundingClientRect();
+      const inside = rects.every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5);
+      return { text, lines: new Set(rects.map((r) => Math.round(r.top))).size, inside };
+    }), [texts, column] as const);
+  }
+
+  it('each stays on one line, in the list and on the event screen', async () => {
+    const { page } = await h.open();
+    await h.demo('/__demo/fault', {
+      path: 'client/account/events/get_events', kind: 'status', status: 200,
+      body: { status: true, events: [{ ID: '51', name: 'Winter Safety Check Day', image: '', ...long }] },
+    });
+    await signIn(page);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate(() => (location.hash = '#/events'));
+    await page.getByText('WINTER SAFETY CHECK DAY', { exact: true }).waitFor();
+    const upper = [long.date.toUpperCase(), long.event_time.toUpperCase()];
+    assert.deepEqual(await lines(page, upper, '.feed-text'), upper.map((text) => ({ text, lines: 1, inside: true })));
+
+    await h.demo('/__demo/fault', {
+      path: 'client/account/events/get_event/', kind: 'status', status: 200,
+      body: { status: true, events: { name: 'Winter Safety Check Day', place: 'Club Workshop, 2 Dock Road, Bristol', description: '', image: '', date_cal: '2026-09-30 10:00:00', ...long } },
+    });
+    await page.getByText('WINTER SAFETY CHECK DAY', { exact: true }).click();
+    await page.getByRole('img', { name: 'Date' }).waitFor();
+    await expect(page.getByText(long.date, { exact: true })).toBeVisible();
+    const facts = [long.date, long.event_time];
+    assert.deepEqual(await lines(page, facts, '.event-facts li'), facts.map((text) => ({ text, lines: 1, inside: true })));
+  });
+});

@@ -46,7 +46,7 @@ describe('sign-in and dashboard', () => {
     await expect(memberName(page)).toHaveText(name!);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(menu(page).getByRole('button')).toHaveText(['HOME', 'PROFILE', 'OFFERS', 'LOGOUT']);
+    await expect(menu(page).getByRole('button')).toHaveText(['HOME', 'PROFILE', 'OFFERS', 'WORKOUTS', 'LEADER BOARD', 'FACILITIES', 'Q & A', 'ARTICLES', 'EVENTS', 'LOGOUT']);
     await menu(page).getByRole('button', { name: 'LOGOUT' }).click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.reload();

@@ -17,7 +17,7 @@ import type { NativeServices } from '../platform/native/services';
 import { webCalendar } from '../platform/web/calendar';
 import { webWindows } from '../platform/web/windows';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
-import type { DeploymentSettings } from '../providers/appsettings/deployment';
+import type { ClubMenuSegment, DeploymentSettings } from '../providers/appsettings/deployment';
 import { DrawerMenu } from '../ui/menu';
 import { NavStack } from '../ui/nav/NavStack';
 import { OnTop, TopToaster } from '../ui/toast';
@@ -31,6 +31,7 @@ import { MyApp } from './MyApp';
 import { routeOf, routes } from './RouteTable';
 
 declare const __CLUB_SETTINGS__: DeploymentSettings | null;
+declare const __CLUB_MENU__: ClubMenuSegment[];
 
 /**
  * The composition root: creates every app-wide object once, beside the ones start-up made (`core`),
@@ -104,6 +105,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
         core.forgetAhead();
       },
       kept,
+      clubMenu: __CLUB_MENU__,
     }),
   ) as MyApp;
   // Another window's sign-in or out, or a screen's request that found another member stored.

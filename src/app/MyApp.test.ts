@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform/storage';
 import { fakeApp, settle } from '../testing/fakes';
 import type { NotificationPage } from '../pages/notification/notification';
+import { CLUB_MENU_SEGMENTS, type ClubMenuSegment } from '../providers/appsettings/deployment';
 import { MyApp } from './MyApp';
+import { routes } from './RouteTable';
 
 function boot(session: Record<string, StoredValue>, readyFirst = false, address = '') {
   const app = fakeApp(session);
@@ -309,5 +311,55 @@ describe('another window signs in or out', () => {
     myApp.followSession();
     await settle();
     expect(app.nav.log.filter((l) => l.startsWith('setRoot'))).toHaveLength(2);
+  });
+});
+
+describe("the deployment's menu entries", () => {
+  function menuOf(clubMenu?: ClubMenuSegment[]) {
+    const app = fakeApp({ userid: '1', pub_key: 'k' });
+    const myApp = new MyApp({
+      nav: app.nav,
+      platform: { ready: () => Promise.resolve() },
+      statusBar: { styleDefault: () => {} },
+      splashScreen: { hide: () => {} },
+      store: app.store,
+      settings: app.settings,
+      push: app.push,
+      log: app.log,
+      forgetMember: () => {},
+      clubMenu,
+    });
+    myApp.start();
+    return { app, myApp };
+  }
+
+  it.each([
+    [undefined, ['HOME', 'PROFILE', 'OFFERS']],
+    [[], ['HOME', 'PROFILE', 'OFFERS']],
+    [['events', 'workouts'], ['HOME', 'PROFILE', 'OFFERS', 'EVENTS', 'WORKOUTS']],
+    [[...CLUB_MENU_SEGMENTS], ['HOME', 'PROFILE', 'OFFERS', 'WORKOUTS', 'LEADER BOARD', 'FACILITIES', 'Q & A', 'ARTICLES', 'EVENTS']],
+  ] as [ClubMenuSegment[] | undefined, string[]][])('%j follows the fixed three in its order: %j', (clubMenu, titles) => {
+    expect(menuOf(clubMenu).myApp.pages.map((p) => p.title)).toEqual(titles);
+  });
+
+  it('each entry makes its screen the only one on the stack, from deep in another', async () => {
+    const { app, myApp } = menuOf([...CLUB_MENU_SEGMENTS]);
+    await settle();
+    const shown: string[][] = [];
+    for (const entry of myApp.pages) {
+      app.nav.push('workoutcategory', { workoutcatid: 1 });
+      myApp.openPage(entry);
+      shown.push(app.nav.names());
+    }
+    expect(shown).toEqual(
+      ['Dashboard', 'Profile', 'Supplier', 'Workouts', 'Leaderboard', 'Locations', 'Questions', 'Articles', 'Events'].map((n) => [`${n}Page`]),
+    );
+    await settle();
+  });
+
+  it('with the demo build\'s entries, every screen an address opens as the root is in the menu', () => {
+    const rootScreens = routes.filter((r) => r.address === 'root').map((r) => r.segment);
+    const inMenu = menuOf([...CLUB_MENU_SEGMENTS]).myApp.pages.map((p) => p.component);
+    expect([...inMenu].sort()).toEqual([...rootScreens].sort());
   });
 });

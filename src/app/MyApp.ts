@@ -4,6 +4,7 @@ import type { PushClient } from '../platform/push';
 import type { ScreenNavigator } from '../platform/screen';
 import type { Platform, SplashScreen, StatusBar } from '../platform/shell';
 import type { AppsettingsProvider } from '../providers/appsettings/AppsettingsProvider';
+import type { ClubMenuSegment } from '../providers/appsettings/deployment';
 import type { KeptReplies } from '../providers/session/KeptReplies';
 import { type SessionStore, sameMember } from '../providers/session/SessionStore';
 import type { ScreenParams, Segment } from '../pages/shared/segments';
@@ -26,6 +27,16 @@ export interface MenuEntry {
   component: Segment;
 }
 
+// The entries a deployment may add, captioned as the menu's own; each is a root screen with a menu button.
+const CLUB_MENU_TITLES: { [S in ClubMenuSegment & RootAddress]: string } = {
+  workouts: 'WORKOUTS',
+  leaderboard: 'LEADER BOARD',
+  locations: 'FACILITIES',
+  questions: 'Q & A',
+  articles: 'ARTICLES',
+  events: 'EVENTS',
+};
+
 export interface MyAppDeps {
   nav: AppNavigator;
   platform: Platform;
@@ -39,6 +50,8 @@ export interface MyAppDeps {
   forgetMember: () => void;
   /** The member's kept replies, deleted at logout. */
   kept?: Pick<KeptReplies, 'forgetMember'>;
+  /** The deployment's entries after HOME, PROFILE and OFFERS, in their order. */
+  clubMenu?: readonly ClubMenuSegment[];
 }
 
 /** The root component: first screen, side-menu entries, push set-up and logout. */
@@ -76,6 +89,7 @@ export class MyApp {
       { title: 'HOME', component: 'dashboard' },
       { title: 'PROFILE', component: 'profile' },
       { title: 'OFFERS', component: 'supplier' },
+      ...(this.deps.clubMenu ?? []).map((component) => ({ title: CLUB_MENU_TITLES[component], component })),
     ];
     this.setUpPush();
   }

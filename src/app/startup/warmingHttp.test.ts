@@ -71,6 +71,25 @@ describe('a GET sent ahead', () => {
     expect(network.requests).toHaveLength(4);
   });
 
+  it('unused, is stopped 10 s after it went out and not before, answered or not', async () => {
+    const { network, clock, http } = warming();
+    void http.ahead.send(profile).catch(() => {});
+    const pending = network.last();
+    clock.advance(9_999);
+    expect(pending.signal?.aborted).toBe(false);
+    clock.advance(1);
+    expect(pending.signal?.aborted).toBe(true);
+
+    // An answer that came but was never taken is let go as well: the next request goes out anew.
+    void http.ahead.send(profile);
+    network.last().reply({ n: 1 });
+    await settle();
+    clock.advance(10_000);
+    const fresh = http.send(profile);
+    network.last().reply({ n: 2 });
+    expect((await fresh).bodyText).toBe('{"n":2}');
+  });
+
   it("is stopped by the abort of the request that took it, and then not sent again, while its sender's abort does not reach it", async () => {
     const { network, http } = warming();
     const sender = new AbortController();

@@ -5,5 +5,6 @@ export default screenSample('workouts', WorkoutsPage, {
   actions: {
     reload: [(s) => s.showcategories(), true],
     instructions: [(s, app) => (s.instructions(), closeTopModal(app)), false],
+    changeLevel: [(s, app) => (s.changeLevel(), closeTopModal(app)), false],
   },
 });

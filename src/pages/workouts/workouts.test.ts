@@ -82,4 +82,13 @@ describe('WorkoutsPage', () => {
     expect(app.nav.top).toBe(page);
     expect(page.workoutcatDataArray).toHaveLength(3);
   });
+
+  it('"fitness level" opens the level choice over the categories, which asks for the levels', async () => {
+    const { app, page } = await workouts();
+    page.changeLevel();
+    await settle();
+    expect(app.nav.names()).toEqual(['WorkoutsPage']);
+    expect(app.nav.modals.map((m) => [m.name, m.params])).toEqual([['FitnesslevelPage', undefined]]);
+    expect(app.http.to('workout_levels')).toHaveLength(1);
+  });
 });

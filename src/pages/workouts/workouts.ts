@@ -33,4 +33,9 @@ export class WorkoutsPage {
   instructions(): void {
     this.ctx.nav.openModal('instructions', { instructions: this.instructionsSet });
   }
+
+  /** The level choice over the categories; the instructions and categories follow the level. */
+  changeLevel(): void {
+    this.ctx.nav.openModal('fitnesslevel', undefined);
+  }
 }

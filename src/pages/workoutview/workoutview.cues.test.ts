@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FakeApp, fakeApp, MemoryStorage, openScreen, settle } from '../../testing/fakes';
-import { DUCKED_VOLUME, SOUND_KEY, VIBRATION_MS } from './workoutview.cues';
+import { DUCKED_VOLUME, MAX_PLANNED_REPETITIONS, noticePlan, sessionMoments, SOUND_KEY, VIBRATION_MS } from './workoutview.cues';
 import { WorkoutviewPage } from './workoutview';
 
 const workout = (minutes: number | string, times: number | string) => ({
@@ -136,5 +136,18 @@ describe('the Sound switch', () => {
     expect(again.app.cues.pending).toHaveLength(9 + 3 + 1);
     again.page.setSound(false);
     expect(again.app.cues.pending).toEqual([]);
+  });
+});
+
+describe('a plan for any repetition count the service sends', () => {
+  it('holds the first repetition ends only, with the end and the numbering of the whole session', () => {
+    const run = { start: 5, progressPeriod: 600, repetitionPeriod: 1, progressLeft: 100, repetitionsLeft: 2 ** 31 };
+    const { repetitionEnds, end } = sessionMoments(run);
+    expect([repetitionEnds.length, repetitionEnds[0], repetitionEnds.at(-1), end]).toEqual([
+      MAX_PLANNED_REPETITIONS, 6, 5 + MAX_PLANNED_REPETITIONS, 5 + 2 ** 31,
+    ]);
+    const notices = noticePlan({ ...run, repetitionsLeft: 2 ** 31 - 3 }, 'Rounds', 2 ** 31);
+    expect(notices[0].body).toBe(`Repetition 4 of ${2 ** 31} done`);
+    expect(notices.at(-1)?.body).toBe('Workout finished. Open the app to save it.');
   });
 });

@@ -20,6 +20,9 @@ export interface Run {
   repetitionsLeft: number;
 }
 
+/** The repetition ends planned at most, the first ones; more than this in one session is noise, not cues. */
+export const MAX_PLANNED_REPETITIONS = 10_000;
+
 /** The scheduler's own rounding of a period. */
 export const periodOf = (ms: number): number => Math.max(1, Math.trunc(ms) || 1);
 
@@ -31,7 +34,8 @@ export const periodOf = (ms: number): number => Math.max(1, Math.trunc(ms) || 1)
 export function sessionMoments(run: Run): { repetitionEnds: number[]; end: number } {
   const { start, repetitionPeriod: p } = run;
   const left = Math.max(0, run.repetitionsLeft);
-  const repetitionEnds = Array.from({ length: left }, (_, i) => start + (i + 1) * p);
+  // The count is the service's: a reply of a billion repetitions must not fill the memory with their moments.
+  const repetitionEnds = Array.from({ length: Math.min(left, MAX_PLANNED_REPETITIONS) }, (_, i) => start + (i + 1) * p);
   const ticks = Math.max(1, left, Math.ceil((Math.max(0, run.progressLeft) * run.progressPeriod) / p));
   return { repetitionEnds, end: start + ticks * p };
 }
@@ -52,7 +56,7 @@ export function cuePlan(run: Run): Cue[] {
 export function noticePlan(run: Run, workoutName: string, repetitions: number): Notice[] {
   const { repetitionEnds, end } = sessionMoments(run);
   const title = workoutName || 'Workout';
-  const done = repetitions - repetitionEnds.length;
+  const done = repetitions - Math.max(0, run.repetitionsLeft);
   const notices: Notice[] = repetitionEnds
     .filter((at) => at !== end)
     .map((at, i) => ({ at, title, body: `Repetition ${done + i + 1} of ${repetitions} done` }));

@@ -83,6 +83,25 @@ describe('WorkoutviewPage: the session', () => {
     expect([page.doneseconds, page.loadProgress]).toEqual([0, 0]);
   });
 
+  it('reads the key before it shows "Updating Profile...": a read that never answers leaves no indicator up and sends nothing', async () => {
+    const { app, page } = await session();
+    page.startWorkout();
+    run(app, 60);
+    let answer: (() => void) | undefined;
+    const read = app.secret.get.bind(app.secret);
+    app.secret.get = (key) => (key === 'pub_key' ? new Promise((r) => (answer = () => r(read(key)))) : read(key));
+    page.endWorkout();
+    await settle();
+    expect([app.loading.visible, reports(app)]).toEqual([[], []]);
+
+    // Once the key comes, the report goes out behind the indicator.
+    answer!();
+    app.secret.get = read;
+    await settle();
+    expect(app.loading.visible).toEqual(['Updating Profile...']);
+    expect(fields(app)).toEqual({ workout_id: '101', completed: '0.5', mins_taken: '1' });
+  });
+
   it('a 20/10 session ends by itself at second 1,200: progress 100 falls due before the tenth repetition', async () => {
     const { app, page } = await session();
     page.startWorkout();

@@ -196,33 +196,36 @@ export class WorkoutviewPage {
     const completed = seconds / perRepetition;
     this.reporting = true;
     this.aids.stopped();
-    const busy = showLoading(ctx.loading, 'Updating Profile...');
-    updateWorkoutActivity(
-      ctx.service,
-      ctx.settings,
-      { workoutId: this.workoutId, completed: plainDecimal(completed), minsTaken: minutes },
-      busy.reply((reply) => {
-        this.reporting = false;
-        if (reply.accepted) successToast(ctx.toast, 'Succesfully update the your activity.', 2000);
-        this.showWorkoutStatus();
-        this.started = false;
-        this.playStatus = false;
-        this.currentWorkoutamount = 0;
-        this.loadProgress = 0;
-        this.remainMinutes = 0;
-        this.remainSeconds = 0;
-        this.doneseconds = 0;
-        this.start = 0;
-        this.startCurrent = fullSeconds;
-        this.stopTimers();
-        this.aids.stopped();
-      }),
-      // The session goes on as it was; the member, or the repetition timer, can end it again.
-      busy.failure(() => {
-        this.reporting = false;
-        if (this.timersRunning) this.aids.goOn(this.sound, this.workoutName, num(this.workoutDoTimes));
-      }),
-    );
+    // The indicator waits for the stored key: a read that never answers sends nothing and must not leave it up.
+    void ctx.store.get('pub_key').then(() => {
+      const busy = showLoading(ctx.loading, 'Updating Profile...');
+      updateWorkoutActivity(
+        ctx.service,
+        ctx.settings,
+        { workoutId: this.workoutId, completed: plainDecimal(completed), minsTaken: minutes },
+        busy.reply((reply) => {
+          this.reporting = false;
+          if (reply.accepted) successToast(ctx.toast, 'Succesfully update the your activity.', 2000);
+          this.showWorkoutStatus();
+          this.started = false;
+          this.playStatus = false;
+          this.currentWorkoutamount = 0;
+          this.loadProgress = 0;
+          this.remainMinutes = 0;
+          this.remainSeconds = 0;
+          this.doneseconds = 0;
+          this.start = 0;
+          this.startCurrent = fullSeconds;
+          this.stopTimers();
+          this.aids.stopped();
+        }),
+        // The session goes on as it was; the member, or the repetition timer, can end it again.
+        busy.failure(() => {
+          this.reporting = false;
+          if (this.timersRunning) this.aids.goOn(this.sound, this.workoutName, num(this.workoutDoTimes));
+        }),
+      );
+    });
   }
 
   showWorkoutStatus(): void {

@@ -16,3 +16,11 @@ export function demoSettings(origin: string): DeploymentSettings {
     pushAppId: DEMO_PUSH_APP_ID,
   };
 }
+
+/**
+ * The screens a deployment may add to the side menu (CLUB_MENU), beside HOME, PROFILE and OFFERS, which
+ * every build has; the demo build lists them all, in this order.
+ */
+export const CLUB_MENU_SEGMENTS = ['workouts', 'leaderboard', 'locations', 'questions', 'articles', 'events'] as const;
+
+export type ClubMenuSegment = (typeof CLUB_MENU_SEGMENTS)[number];
