@@ -64,10 +64,11 @@ export const LARGE_CASES: LargeCase[] = [
     name: 'workoutcategory', endpoint: 'client/account/workouts/get_workouts_for_category/',
     sample: async (reply) => 'client/account/workouts/get_workouts_for_category/' + String(firstOf(await reply('client/account/workouts/get_categories'), 'categories').id),
     at: 'workouts',
-    number: (e) => ('workout_info' in e ? { ...e, workout_info: numbered('name')(at(e, 'workout_info')) } : { ...e, ad_info: numbered('title')(at(e, 'ad_info')) }),
+    // Workouts and advertisements numbered; a row of a kind the app does not know stays empty.
+    number: (e) => ('workout_info' in e ? { ...e, workout_info: numbered('name')(at(e, 'workout_info')) } : 'ad_info' in e ? { ...e, ad_info: numbered('title')(at(e, 'ad_info')) } : e),
     open: first('workouts', '.category-row'), text: '.wc-name',
   }),
-  list({ name: 'supplier', endpoint: 'client/account/suppliers/get_suppliers', style: 'query', sample: async () => 'client/account/suppliers/get_suppliers', at: 'suppliers', number: (e) => ({ ...e, featured_image: `${String(e.featured_image)}?{n}` }), open: hash('supplier'), text: '.offer-caption' }),
+  list({ name: 'supplier', endpoint: 'client/account/suppliers/get_suppliers', style: 'query', sample: async () => 'client/account/suppliers/get_suppliers', at: 'suppliers', number: (e) => ({ ...e, featured_image: `${String(e.featured_image)}#{n}` }), open: hash('supplier'), text: '.offer-caption' }),
   list({ name: 'articles', endpoint: 'client/account/articles/get_articles', sample: async () => 'client/account/articles/get_articles', at: 'articles', number: numbered('title'), open: hash('articles'), text: '.feed-name' }),
   list({ name: 'events', endpoint: 'client/account/events/get_events', sample: async () => 'client/account/events/get_events', at: 'events', number: numbered('name'), open: hash('events'), text: '.feed-name' }),
   story({ name: 'articleview', endpoint: 'client/account/articles/get_article/', sample: async (reply) => 'client/account/articles/get_article/' + String(firstOf(await reply('client/account/articles/get_articles'), 'articles').ID), at: 'article.description', open: first('articles', '.feed-row') }),

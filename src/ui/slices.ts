@@ -8,8 +8,8 @@ export interface SliceSizes {
   step: number;
 }
 
-/** A phone's screenful of the kit's shortest rows is under 20; a turn's rows stay well inside a frame at 4x CPU. */
-export const LIST_SLICES: SliceSizes = { first: 24, step: 16 };
+/** A phone's screenful of the kit's shortest rows (72 px) is under 16; a turn's rows stay within a frame or two at 4x CPU. */
+export const LIST_SLICES: SliceSizes = { first: 16, step: 24 };
 
 /**
  * How much of a long list is shown: the first rows at once, then `step` more each turn until every one
