@@ -19,7 +19,9 @@ export interface RecordedRequest {
 }
 
 export type FaultKind = 'status' | 'not-json' | 'delay' | 'drop';
-export interface Fault { kind: FaultKind; status?: number; body?: unknown; ms?: number }
+/** A long reply made from a short body: the list or text at `at` (a dotted path into it), `times` over. */
+export interface Repeat { at: string; times: number }
+export interface Fault { kind: FaultKind; status?: number; body?: unknown; ms?: number; repeat?: Repeat }
 
 /** What the controls can see and change; the server owns it. */
 export interface Runtime {
@@ -35,6 +37,9 @@ export interface Runtime {
 /** Notifications and faults are small; a nesting this deep is an attack on the encoder, not a test. */
 export const MAX_JSON_DEPTH = 64;
 export const MAX_CONTROL_BODY = 64 * 1024;
+/** A repeated reply is made when it is sent, never kept; this bounds what one answer may grow to. */
+export const MAX_REPEATED_BYTES = 8 * 1024 * 1024;
+export const MAX_REPEAT = 10_000;
 
 /** Fault keys are paths after "index.php/", or "upload"; a key ending in "/" covers every id after it. */
 export function faultKey(path: string): string {
@@ -71,8 +76,41 @@ function parseFault(input: unknown): { path: string; fault: Fault } {
     }
     fault.status = status;
     if (o.body !== undefined) fault.body = o.body;
+    if (o.repeat !== undefined) fault.repeat = parseRepeat(o.repeat, o.body, bad);
   }
   return { path: faultKey(o.path), fault };
+}
+
+const valueAt = (body: unknown, at: string): unknown =>
+  at.split('.').reduce<unknown>((v, key) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[key] : undefined), body);
+
+function parseRepeat(input: unknown, body: unknown, bad: (message: string) => HttpError): Repeat {
+  const r = input as Partial<Repeat> | null;
+  if (typeof r !== 'object' || r === null || typeof r.at !== 'string' || typeof r.times !== 'number') throw bad('"repeat" must be { at, times }');
+  if (!Number.isInteger(r.times) || r.times < 1 || r.times > MAX_REPEAT) throw bad(`"repeat.times" must be a whole number from 1 to ${MAX_REPEAT}`);
+  const value = valueAt(body, r.at);
+  const entries = Array.isArray(value) ? value.length : typeof value === 'string' ? 1 : 0;
+  if (entries === 0) throw bad('"repeat.at" must name a text or a list with entries in "body"');
+  if ((JSON.stringify(value).length / entries) * r.times > MAX_REPEATED_BYTES) throw bad('The repeated reply would be too large');
+  return { at: r.at, times: r.times };
+}
+
+const numbered = (value: unknown, n: number): unknown => JSON.parse(JSON.stringify(value).replaceAll('{n}', String(n)));
+
+/**
+ * The body with its list at `at` made `times` entries long (its entries in turn) or its text `times`
+ * over; every "{n}" in an entry or copy becomes its number from 1, so that the rows can be told apart.
+ */
+export function repeatedBody(body: unknown, { at, times }: Repeat): unknown {
+  const copy = structuredClone(body) as Record<string, unknown>;
+  const keys = at.split('.');
+  const holder = keys.slice(0, -1).reduce<Record<string, unknown>>((v, key) => v[key] as Record<string, unknown>, copy);
+  const last = keys.at(-1)!;
+  const value = holder[last];
+  holder[last] = Array.isArray(value)
+    ? Array.from({ length: times }, (_, i) => numbered(value[i % value.length], i + 1))
+    : Array.from({ length: times }, (_, i) => String(value).replaceAll('{n}', String(i + 1))).join('');
+  return copy;
 }
 
 /** Refuses nesting beyond the limit in one pass over the text, before the parser builds anything. */

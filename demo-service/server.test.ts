@@ -217,7 +217,31 @@ describe('faults', () => {
     expect((await upload(TINY_JPEG)).status).toBe(502);
   });
 
-  it.each([{ path: PATH, kind: 'explode' }, { kind: 'drop' }, { path: PATH, kind: 'delay' }])('refuses the fault %o', async (fault) => {
+  it('answers with a long reply made from a short one: a list or a text repeated, each copy numbered', async () => {
+    const rows = { status: '1', models: [{ name: 'A{n}' }, { name: 'B{n}' }] };
+    await setFault({ path: PATH, kind: 'status', status: 200, body: rows, repeat: { at: 'models', times: 2000 } });
+    const list = (await (await get()).json()) as typeof rows;
+    expect(list.status).toBe('1');
+    expect(list.models).toHaveLength(2000);
+    expect(list.models.slice(0, 3)).toEqual([{ name: 'A1' }, { name: 'B2' }, { name: 'A3' }]);
+    expect(list.models.at(-1)).toEqual({ name: 'B2000' });
+
+    const article = { article: { ID: '1', description: '<p>{n}</p>' } };
+    await setFault({ path: PATH, kind: 'status', status: 200, body: article, repeat: { at: 'article.description', times: 3 } });
+    expect((await (await get()).json()).article).toEqual({ ID: '1', description: '<p>1</p><p>2</p><p>3</p>' });
+    expect((await (await get()).json()).models[0]).toHaveProperty('model');
+  });
+
+  it.each([
+    { path: PATH, kind: 'explode' },
+    { kind: 'drop' },
+    { path: PATH, kind: 'delay' },
+    { path: PATH, kind: 'status', body: { list: [] }, repeat: { at: 'list', times: 10 } },
+    { path: PATH, kind: 'status', body: { list: [1] }, repeat: { at: 'other.list', times: 10 } },
+    { path: PATH, kind: 'status', body: { list: [1] }, repeat: { at: 'list', times: 0 } },
+    { path: PATH, kind: 'status', body: { list: [1] }, repeat: { at: 'list', times: 10_001 } },
+    { path: PATH, kind: 'status', body: { text: 'x'.repeat(1000) }, repeat: { at: 'text', times: 10_000 } },
+  ])('refuses the fault %o', async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
   });
 });

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { faultKey, handleControl, takeFault, type Fault, type Runtime } from './controls.ts';
+import { faultKey, handleControl, repeatedBody, takeFault, type Fault, type Runtime } from './controls.ts';
 import { DEFAULT_POLICY, type ServicePolicy } from './bounds.ts';
 import { demoMedia, MEMBER_PICTURE_CACHE } from './media.ts';
 import { PushHub } from './push.ts';
@@ -90,7 +90,7 @@ async function applyFault(res: ServerResponse, fault: Fault): Promise<boolean> {
       if (fault.body === undefined) {
         res.writeHead(fault.status ?? 500, { 'Content-Length': 0 });
         res.end();
-      } else sendJson(res, fault.status ?? 500, fault.body);
+      } else sendJson(res, fault.status ?? 500, fault.repeat ? repeatedBody(fault.body, fault.repeat) : fault.body);
       return true;
     case 'delay':
       return false;

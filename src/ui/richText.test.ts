@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { disarmInlineCode } from './richText';
+import { disarmInlineCode, splitMarkup } from './richText';
 
 // The page's content policy reports every handler or style attribute that a parser meets, even in an
 // inert document, so they are renamed before the sanitiser parses the markup (which then drops them).
@@ -22,5 +22,40 @@ describe('disarmInlineCode', () => {
   it('leaves text, values and other attributes as they are', () => {
     const html = "<b title='a onclick=b' data-on='1'>onboarding style=x</b> <a href=\"https://x.example/?style=1\">on</a>";
     expect(disarmInlineCode(html)).toBe(html);
+  });
+});
+
+// Long markup is cleaned a piece at a time; a piece must never end inside an element.
+describe('splitMarkup', () => {
+  it.each([
+    ['', 4, []],
+    ['<p>ab</p>', 100, ['<p>ab</p>']],
+    ['<p>ab</p><p>cd</p><p>ef</p>', 4, ['<p>ab</p>', '<p>cd</p>', '<p>ef</p>']],
+    ['<p>ab</p><p>cd</p><p>ef</p>', 12, ['<p>ab</p><p>cd</p>', '<p>ef</p>']],
+    ['<div><p>a</p><p>b</p></div><p>c</p>', 4, ['<div><p>a</p><p>b</p></div>', '<p>c</p>']],
+    ['text <b>x</b> more', 4, ['text <b>x</b>', ' more']],
+    ['<hr><br><img src=x>tail', 1, ['<hr>', '<br>', '<img src=x>', 'tail']],
+    ['<!-- <div> --><p>a</p>', 4, ['<!-- <div> -->', '<p>a</p>']],
+    ['<p title="</p><p>">a</p><p>b</p>', 4, ['<p title="</p><p>">a</p>', '<p>b</p>']],
+    ['<script>"</div><div>"</script><p>b</p>', 4, ['<script>"</div><div>"</script>', '<p>b</p>']],
+    ['<textarea><p></textarea><p>b</p>', 4, ['<textarea><p></textarea>', '<p>b</p>']],
+    // A paragraph ends where a block starts, as the parser ends it.
+    ['<p>a<p>b<div>c</div>', 4, ['<p>a<p>b<div>c</div>']],
+    ['<p>a<div>c</div><p>d</p>', 4, ['<p>a<div>c</div>', '<p>d</p>']],
+    ['<P>a</P><P>b</P>', 4, ['<P>a</P>', '<P>b</P>']],
+    // What cannot be followed stays whole.
+    ['<div>a<p>b</p>c', 4, ['<div>a<p>b</p>c']],
+    ['<p>a</p><script>never ends <p>b</p>', 4, ['<p>a</p>', '<script>never ends <p>b</p>']],
+  ])('%s in pieces of %i', (html, size, pieces) => {
+    expect(splitMarkup(html, size)).toEqual(pieces);
+  });
+
+  it('gives back the whole markup, each piece but the last at least the size', () => {
+    const html = Array.from({ length: 300 }, (_, i) => `<p>Paragraph <a href="https://x.example/${i}">${i}</a></p>\n`).join('');
+    const pieces = splitMarkup(html, 1000);
+    expect(pieces.join('')).toBe(html);
+    expect(pieces.length).toBeGreaterThan(10);
+    for (const p of pieces.slice(0, -1)) expect(p.length).toBeGreaterThanOrEqual(1000);
+    for (const p of pieces.slice(1)) expect(p.startsWith('\n<p>') || p.startsWith('<p>')).toBe(true);
   });
 });

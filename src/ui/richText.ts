@@ -70,3 +70,55 @@ export function sanitize(html: string): string {
     ALLOW_DATA_ATTR: false,
   });
 }
+
+/** A start or end tag up to its end (quoted values kept whole), or a comment. */
+const TAG = /<!--[\s\S]*?(?:--!?>|$)|<\/?[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+/** Elements whose content is text up to their own end tag. */
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript']);
+/** Start tags that end an open paragraph, as the parser does, so that unclosed paragraphs still split. */
+const ENDS_P = new Set([
+  'address', 'article', 'aside', 'blockquote', 'details', 'div', 'dl', 'figcaption', 'figure', 'footer', 'h1', 'h2',
+  'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'main', 'menu', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul',
+]);
+
+/**
+ * Cuts long markup into pieces of at least `size` characters, only where no element is open (after a
+ * top-level end tag, void element or comment), so that each piece parses as it would within the whole.
+ * Where the nesting cannot be followed (an element never closed, raw text that never ends) the rest
+ * stays one piece. Joined, the pieces are the markup.
+ */
+export function splitMarkup(html: string, size: number): string[] {
+  if (html.length <= size) return html === '' ? [] : [html];
+  const lower = html.toLowerCase();
+  const pieces: string[] = [];
+  const open: string[] = [];
+  let start = 0;
+  TAG.lastIndex = 0;
+  for (let m = TAG.exec(html); m; m = TAG.exec(html)) {
+    const tag = m[0];
+    if (!tag.startsWith('<!--')) {
+      const closing = tag[1] === '/';
+      const name = /^<\/?([^\s/>]*)/.exec(tag)![1].toLowerCase();
+      if (closing) {
+        const at = open.lastIndexOf(name);
+        if (at >= 0) open.length = at;
+      } else if (RAW_TEXT.has(name)) {
+        const end = lower.indexOf('</' + name, TAG.lastIndex);
+        if (end < 0) break;
+        open.push(name);
+        TAG.lastIndex = end;
+        continue;
+      } else {
+        if (ENDS_P.has(name) && open.at(-1) === 'p') open.pop();
+        if (!VOID.has(name)) open.push(name);
+      }
+    }
+    if (open.length === 0 && TAG.lastIndex - start >= size) {
+      pieces.push(html.slice(start, TAG.lastIndex));
+      start = TAG.lastIndex;
+    }
+  }
+  if (start < html.length) pieces.push(html.slice(start));
+  return pieces;
+}
