@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compressBuild } from './build/compress.ts';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
 import { copyAssets } from './build/copyAssets.ts';
 import { DEMO_BUILD_NOTE, readAppIdentity, readClubMenu, readDeploymentSettings } from './build/deployment.ts';
@@ -30,6 +31,7 @@ export default defineConfig((): UserConfig => {
       preloadApp(),
       compileAtLoad(),
       contentPolicyMeta(settings),
+      compressBuild(outDir),
     ],
     define: {
       __CLUB_SETTINGS__: JSON.stringify(settings ?? null),

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { acceptedEncodings, byteRange } from './encoding.ts';
 import { sendJson, sendText } from './wire.ts';
 
 const TYPES: Record<string, string> = {
@@ -84,24 +85,48 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     sendJson(res, 403, { error: 'Forbidden path' });
     return;
   }
-  const headers = {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
     'Cache-Control': HASHED.test(decoded) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
-  if (path.extname(file).toLowerCase() === '.html') {
-    const page = await fs.readFile(file);
-    res.writeHead(200, { ...headers, 'Content-Length': page.length, 'Content-Security-Policy': pagePolicy(page.toString('utf8')) });
-    res.end(req.method === 'HEAD' ? undefined : page);
+  const text = COMPRESSIBLE.test(type);
+  if (text) headers.Vary = 'Accept-Encoding';
+  // A range is of the file as it is; a whole text file goes as the build's compressed copy where the client takes one.
+  const range = req.headers.range === undefined ? undefined : byteRange(req.headers.range, stat.size);
+  const copy = text && req.headers.range === undefined ? await compressedCopy(file, req) : undefined;
+  if (copy) headers['Content-Encoding'] = copy.encoding;
+  const isPage = path.extname(file).toLowerCase() === '.html';
+  if (isPage) headers['Content-Security-Policy'] = pagePolicy(await fs.readFile(file, 'utf8'));
+  else headers['Accept-Ranges'] = 'bytes';
+  if (range === 'unsatisfiable' && !isPage) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
+    res.end();
     return;
   }
-  res.writeHead(200, headers);
+  const part = range && range !== 'unsatisfiable' && !isPage ? range : undefined;
+  const sent = copy?.file ?? file;
+  const size = copy?.size ?? stat.size;
+  if (part) headers['Content-Range'] = `bytes ${part.start}-${part.end}/${stat.size}`;
+  res.writeHead(part ? 206 : 200, { ...headers, 'Content-Length': part ? part.end - part.start + 1 : size });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(sent, part);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+}
+
+/** Text that the build keeps compressed copies of (build/compress.ts). */
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|image\/svg\+xml)/;
+
+/** The build's copy of `file` in the best encoding that the request accepts, if there is one. */
+async function compressedCopy(file: string, req: IncomingMessage) {
+  for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+    const stat = await fileAt(file + encoding.suffix);
+    if (stat) return { encoding: encoding.name, file: file + encoding.suffix, size: stat.size };
+  }
+  return undefined;
 }

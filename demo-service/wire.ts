@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { encodeReply } from './encoding.ts';
 
 /** Name and value pairs, in the order they came on the wire. */
 export type Pairs = Array<[string, string]>;
@@ -12,15 +13,17 @@ export class HttpError extends Error {
 
 export const refusal = (message: string) => ({ status: false, message });
 
+/** A JSON reply; over COMPRESS_FROM bytes it is compressed where the request's Accept-Encoding allows. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const encoded = encodeReply(res.req, JSON.stringify(body));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': encoded.body.length,
     'Cache-Control': 'no-store',
+    ...encoded.headers,
     ...headers,
   });
-  res.end(text);
+  res.end(res.req?.method === 'HEAD' ? undefined : encoded.body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
