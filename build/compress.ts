@@ -45,11 +45,14 @@ export async function compressFiles(dir: string): Promise<string[]> {
   return written;
 }
 
-/** Compresses the build's text files once everything (the shell worker's list too) is written. */
+/**
+ * Compresses the build's text files once everything is written: its hook runs after the other plugins'
+ * (the shell worker's list, the pictures), which come before it in the config.
+ */
 export function compressBuild(outDir: string): Plugin {
   return {
     name: 'club-compress',
     apply: 'build',
-    closeBundle: { order: 'post', sequential: true, handler: () => compressFiles(outDir).then(() => {}) },
+    writeBundle: { order: 'post', sequential: true, handler: () => compressFiles(outDir).then(() => {}) },
   };
 }
