@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -98,6 +98,17 @@ describe('the service', () => {
     expect(res.headers.vary).toBe('Accept-Encoding');
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
     expect(decode(res.body).toString()).toBe(script);
+  });
+
+  it('sends the file itself where it was changed after its copies were written', async () => {
+    const other = '/assets/changed-AbCd1234.js';
+    const at = path.join(svc.root, 'dist', other);
+    writeFileSync(at + '.br', brotliCompressSync('old'));
+    writeFileSync(at, script);
+    utimesSync(at + '.br', new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+    const res = await get(svc.url, other, { 'Accept-Encoding': 'br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(script);
   });
 
   it('answers HEAD with the headers of the same GET and no body', async () => {

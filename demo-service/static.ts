@@ -95,7 +95,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   if (text) headers.Vary = 'Accept-Encoding';
   // A range is of the file as it is; a whole text file goes as the build's compressed copy where the client takes one.
   const range = req.headers.range === undefined ? undefined : byteRange(req.headers.range, stat.size);
-  const copy = text && req.headers.range === undefined ? await compressedCopy(file, req) : undefined;
+  const copy = text && req.headers.range === undefined ? await compressedCopy(file, stat.mtimeMs, req) : undefined;
   if (copy) headers['Content-Encoding'] = copy.encoding;
   const isPage = path.extname(file).toLowerCase() === '.html';
   if (isPage) headers['Content-Security-Policy'] = pagePolicy(await fs.readFile(file, 'utf8'));
@@ -122,11 +122,14 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
 /** Text that the build keeps compressed copies of (build/compress.ts). */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|image\/svg\+xml)/;
 
-/** The build's copy of `file` in the best encoding that the request accepts, if there is one. */
-async function compressedCopy(file: string, req: IncomingMessage) {
+/**
+ * The build's copy of `file` in the best encoding that the request accepts, if there is one; a copy
+ * older than its file (the file was changed after the build) is stale and left alone.
+ */
+async function compressedCopy(file: string, modified: number, req: IncomingMessage) {
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
     const stat = await fileAt(file + encoding.suffix);
-    if (stat) return { encoding: encoding.name, file: file + encoding.suffix, size: stat.size };
+    if (stat && stat.mtimeMs >= modified) return { encoding: encoding.name, file: file + encoding.suffix, size: stat.size };
   }
   return undefined;
 }
