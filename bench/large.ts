@@ -9,7 +9,7 @@
 import { writeFileSync, rmSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
-import { DEMO_PASSWORD, DEMO_USER } from '../e2e/harness';
+import { membershipCard, signIn } from '../e2e/harness';
 import { type LargeCase, LARGE_CASES, largeFault } from '../e2e/largeReplies';
 import { CORES, DIST, load, median, range, requireBuild, startService, waitForQuietHost } from './common';
 
@@ -84,16 +84,14 @@ const probe = (endpoint: string, text: string) => `(() => {
 
 interface Sample { toPaint: number; toComplete: number; longest: number; janky: number }
 
-async function signIn(context: BrowserContext, base: string, app: string): Promise<Page> {
+async function signedInPage(context: BrowserContext, base: string, app: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await signIn(page);
+  await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   if (app !== '/') {
     await page.goto(base + app);
-    await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+    await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   }
   return page;
 }
@@ -107,7 +105,7 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 async function measure(browser: Browser, base: string, app: string, c: LargeCase, fault: unknown): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await signIn(context, base, app);
+    const page = await signedInPage(context, base, app);
     const reported = new Promise<string>((resolve) => page.on('console', (m) => m.text().startsWith(REPORT) && resolve(m.text().slice(REPORT.length))));
     await control(base, '/__demo/fault', fault);
     const cdp = await context.newCDPSession(page);

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
-import { DEMO_PASSWORD, DEMO_USER, membershipCard, toast, waitUntil } from '../e2e/harness';
+import { membershipCard, signIn, toast, waitUntil } from '../e2e/harness';
 import { screenModules } from '../e2e/routeSegments';
 import type { AnySample } from '../src/testing/screenSample';
 import { CORES, load, range, ROOT, startService } from './common';
@@ -178,9 +178,7 @@ try {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(service.url + '/');
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page);
   await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   const cdp = await context.newCDPSession(page);
 

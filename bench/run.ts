@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
-import { DEMO_PASSWORD, DEMO_USER, membershipCard } from '../e2e/harness';
+import { membershipCard, signIn } from '../e2e/harness';
 import { CORES, DIST, load, median, range, requireBuild, ROOT, startService, waitForQuietHost } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
@@ -149,12 +149,10 @@ async function measureTwice(browser: Browser, base: string, start: Start): Promi
   }
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
+async function signInOnce(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page);
   await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   await page.close();
 }
@@ -166,10 +164,8 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
 async function signInKept(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.getByPlaceholder('Username', { exact: true }).fill(DEMO_USER);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.dash-card-number').filter({ hasText: /\d/ }).waitFor();
+  await signIn(page);
+  await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
   await page.waitForFunction(
     async () => {
@@ -223,7 +219,7 @@ let busyRounds = 0;
 try {
   // The member key is sealed by a non-extractable key in IndexedDB, so the saved state carries IndexedDB.
   const seed = await browser.newContext(PHONE);
-  await signIn(seed, service.url);
+  await signInOnce(seed, service.url);
   const stored = await seed.storageState({ indexedDB: true });
   await seed.close();
 
@@ -237,7 +233,7 @@ try {
     sessionNote =
       'stored session by one sign-in in each context (a saved storage state loses the sealing CryptoKey), then a load in a new tab with the cache cleared and service workers blocked';
     delete dashboard.storage;
-    dashboard.prepare = (context) => signIn(context, service.url);
+    dashboard.prepare = (context) => signInOnce(context, service.url);
     dashboard.noWorkers = true;
   }
 

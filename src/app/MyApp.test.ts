@@ -6,24 +6,39 @@ import { CLUB_MENU_SEGMENTS, type ClubMenuSegment } from '../providers/appsettin
 import { MyApp } from './MyApp';
 import { routes } from './RouteTable';
 
+type Deps = ConstructorParameters<typeof MyApp>[0];
+
+/** The app's dependencies over the fakes; `extra` replaces some of them. */
+function depsOf(app: ReturnType<typeof fakeApp>, extra: Partial<Deps> = {}): Deps {
+  return {
+    nav: app.nav,
+    platform: { ready: () => Promise.resolve() },
+    statusBar: { styleDefault: () => {} },
+    splashScreen: { hide: () => {} },
+    store: app.store,
+    settings: app.settings,
+    push: app.push,
+    log: app.log,
+    forgetMember: () => {},
+    ...extra,
+  };
+}
+
 function boot(session: Record<string, StoredValue>, readyFirst = false, address = '') {
   const app = fakeApp(session);
   const calls: string[] = [];
   let ready!: () => void;
   const platformReady = new Promise<void>((r) => (ready = r));
   if (readyFirst) ready();
-  const myApp = new MyApp({
-    nav: app.nav,
-    platform: { ready: () => platformReady },
-    statusBar: { styleDefault: () => calls.push('statusbar') },
-    splashScreen: { hide: () => calls.push('splash') },
-    store: app.store,
-    settings: app.settings,
-    push: app.push,
-    log: app.log,
-    forgetMember: () => calls.push('forget'),
-    kept: app.kept,
-  });
+  const myApp = new MyApp(
+    depsOf(app, {
+      platform: { ready: () => platformReady },
+      statusBar: { styleDefault: () => calls.push('statusbar') },
+      splashScreen: { hide: () => calls.push('splash') },
+      forgetMember: () => calls.push('forget'),
+      kept: app.kept,
+    }),
+  );
   myApp.start(address);
   return { app, myApp, calls, ready };
 }
@@ -63,17 +78,7 @@ describe('start-up', () => {
   it('an unreadable store is logged and starts on the sign-in screen, leaving the value in place', async () => {
     const app = fakeApp({ userid: '7', pub_key: 'k' });
     app.plain.failing = true;
-    const myApp = new MyApp({
-      nav: app.nav,
-      platform: { ready: () => Promise.resolve() },
-      statusBar: { styleDefault: () => {} },
-      splashScreen: { hide: () => {} },
-      store: app.store,
-      settings: app.settings,
-      push: app.push,
-      log: app.log,
-      forgetMember: () => {},
-    });
+    const myApp = new MyApp(depsOf(app));
     myApp.start();
     await settle();
     expect(app.nav.names()).toEqual(['WelcomePage']);
@@ -317,18 +322,7 @@ describe('another window signs in or out', () => {
 describe("the deployment's menu entries", () => {
   function menuOf(clubMenu?: ClubMenuSegment[]) {
     const app = fakeApp({ userid: '1', pub_key: 'k' });
-    const myApp = new MyApp({
-      nav: app.nav,
-      platform: { ready: () => Promise.resolve() },
-      statusBar: { styleDefault: () => {} },
-      splashScreen: { hide: () => {} },
-      store: app.store,
-      settings: app.settings,
-      push: app.push,
-      log: app.log,
-      forgetMember: () => {},
-      clubMenu,
-    });
+    const myApp = new MyApp(depsOf(app, { clubMenu }));
     myApp.start();
     return { app, myApp };
   }
