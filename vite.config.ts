@@ -45,6 +45,10 @@ export default defineConfig((): UserConfig => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: true, modulePreload: false },
+    build: {
+      target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: true, modulePreload: false,
+      // The content policy takes pictures from the app's own files only, never data: addresses.
+      assetsInlineLimit: 0,
+    },
   };
 });
