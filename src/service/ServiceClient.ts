@@ -103,7 +103,7 @@ export class ServiceClient {
 
   getPlain(address: string, reply: ReplyHandler, failure: FailureHandler = () => {}): void {
     // Carries nothing of the member's: it goes out at once, whoever is signed in.
-    this.send(this.nativeHttp, { method: 'GET', url: address, headers: [JSON_TYPE] }, reply, failure);
+    this.send(this.nativeHttp, { method: 'GET', url: address, headers: [JSON_TYPE] }, (value) => reply(value), failure);
   }
 
   postForm(
@@ -116,7 +116,7 @@ export class ServiceClient {
     const post = (key?: string) => {
       const headers =
         key === undefined ? [FORM_TYPE] : ([FORM_TYPE, ['DEVICE-ID', this.device.uuid], ['PUB-KEY', key]] as const);
-      this.send(this.webHttp, { method: 'POST', url: address, headers, body: formBody(fields) }, reply, failure);
+      this.send(this.webHttp, { method: 'POST', url: address, headers, body: formBody(fields) }, (value) => reply(value), failure);
     };
     if (withKeyHeaders) this.withKey(address, failure, post);
     // A form may carry the key itself (the profile's): the member is checked as for the key headers.
@@ -172,12 +172,12 @@ export class ServiceClient {
    */
   private sendKept(keep: boolean, name: string, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
     const kept = keep ? this.kept : undefined;
-    if (!kept) return this.send(this.nativeHttp, request, reply, failure);
+    if (!kept) return this.send(this.nativeHttp, request, (value) => reply(value), failure);
     const member = kept.member();
     const answered = () => this.answers.get(name) ?? 0;
-    const keepReply: ReplyHandler = (value) => {
+    const keepReply = (value: unknown, text: string) => {
       this.answers.set(name, answered() + 1);
-      void member.then((m) => m !== undefined && kept.keep(m, name, value));
+      void member.then((m) => m !== undefined && kept.keep(m, name, text));
       reply(value);
     };
     const showKept: FailureHandler = (f) => {
@@ -192,7 +192,8 @@ export class ServiceClient {
     this.send(this.nativeHttp, request, keepReply, showKept);
   }
 
-  private send(http: HttpClient, request: HttpRequest, reply: ReplyHandler, failure: FailureHandler): void {
+  /** `reply` has the decoded reply and its text as it came. */
+  private send(http: HttpClient, request: HttpRequest, reply: (value: unknown, text: string) => void, failure: FailureHandler): void {
     const where = `${request.method} ${maskKey(request.url)}`;
     const abort = new AbortController();
     let ended = false;
@@ -227,7 +228,7 @@ export class ServiceClient {
         } else if (!parsed.ok) {
           fail({ status: response.status, reason: 'not-json', hasJsonBody: false });
         } else {
-          end(() => this.guard(() => reply(parsed.value)));
+          end(() => this.guard(() => reply(parsed.value, response.bodyText)));
         }
       },
       (error: unknown) => fail({ status: 0, reason: 'no-reply', hasJsonBody: false, error }),

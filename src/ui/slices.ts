@@ -117,10 +117,17 @@ export class Slicer {
   }
 }
 
-/** The page's own turn: the next animation frame. */
+/**
+ * The page's own turn: a task just after the next frame. Rows added in a frame's own callback would be
+ * laid out with that frame, so the first rows would wait for the second turn's before their first paint.
+ */
 export const nextFrame: Later = (work) => {
-  const id = requestAnimationFrame(() => work());
-  return () => cancelAnimationFrame(id);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 };
 
 /** The page's clock. */

@@ -21,8 +21,8 @@ describe('kept replies', () => {
   it('are kept per member and request, with the time they came', async () => {
     const { replies, clock } = kept();
     clock.now = 500;
-    replies.keep('7', 'articles', { message: 'A' });
-    replies.keep('7', 'article/1', { message: 'B' });
+    replies.keep('7', 'articles', JSON.stringify({ message: 'A' }));
+    replies.keep('7', 'article/1', JSON.stringify({ message: 'B' }));
     await settle();
     expect(await replies.find('7', 'articles')).toEqual({ reply: { message: 'A' }, savedAt: 500 });
     expect(await replies.find('8', 'articles')).toBeUndefined();
@@ -37,7 +37,7 @@ describe('kept replies', () => {
     let drawn!: () => void;
     const frame = new Promise<void>((r) => (drawn = r));
     const replies = new KeptReplies(store, session, () => 500, () => {}, undefined, undefined, () => frame);
-    replies.keep('7', 'articles', { message: 'A' });
+    replies.keep('7', 'articles', JSON.stringify({ message: 'A' }));
     await settle();
     const found = replies.find('7', 'articles');
     await settle();
@@ -49,7 +49,7 @@ describe('kept replies', () => {
   it('are not kept when another member has signed in since the request went out', async () => {
     const { replies, session, store } = kept();
     void session.set('userid', '8');
-    replies.keep('7', 'articles', { message: 'A' });
+    replies.keep('7', 'articles', JSON.stringify({ message: 'A' }));
     await settle();
     expect(store.records.size).toBe(0);
   });
@@ -59,7 +59,7 @@ describe('kept replies', () => {
     ['a moment after', 30 * DAY + 1, false],
   ])('are shown %s of their age limit, else deleted', async (_, age, found) => {
     const { replies, clock, store } = kept();
-    replies.keep('7', 'articles', { message: 'A' });
+    replies.keep('7', 'articles', JSON.stringify({ message: 'A' }));
     await settle();
     clock.now = age;
     expect((await replies.find('7', 'articles')) !== undefined).toBe(found);
@@ -71,7 +71,7 @@ describe('kept replies', () => {
     const body = { text: 'x'.repeat(90) };
     for (const [at, name] of [[1, 'a'], [3, 'c'], [2, 'b']] as const) {
       clock.now = at;
-      replies.keep('7', name, body);
+      replies.keep('7', name, JSON.stringify(body));
       await settle();
     }
     expect(store.namesOf('7').sort()).toEqual(['b', 'c']);
@@ -79,7 +79,7 @@ describe('kept replies', () => {
 
   it('of the member signed in are deleted at logout, and no other member\'s', async () => {
     const { replies, store, session } = kept();
-    replies.keep('7', 'articles', {});
+    replies.keep('7', 'articles', JSON.stringify({}));
     await settle();
     await store.write('8', 'articles', 0, new Uint8Array([1]));
     const forgotten = replies.forgetMember();
@@ -91,7 +91,7 @@ describe('kept replies', () => {
   it('that cannot be read or written are reported and found as nothing', async () => {
     const { replies, store, errors } = kept();
     store.failing = true;
-    replies.keep('7', 'articles', {});
+    replies.keep('7', 'articles', JSON.stringify({}));
     await settle();
     expect([await replies.find('7', 'articles'), errors.length]).toEqual([undefined, 2]);
   });
@@ -134,7 +134,7 @@ describe('kept pictures', () => {
   it('over half the store are not kept, so a picture never pushes out the card it goes with', async () => {
     const sizes: Record<string, number> = { '/half.jpg': 5_000, '/over.jpg': 5_001 };
     const { replies: sized } = withPictures(async (from) => ({ type: 'image/jpeg', data: new Uint8Array(sizes[from]) }));
-    sized.keep('7', 'profile', { membership_no: 'MC-1' });
+    sized.keep('7', 'profile', JSON.stringify({ membership_no: 'MC-1' }));
     sized.keepPicture('/half.jpg', '/half.jpg');
     sized.keepPicture('/over.jpg', '/over.jpg');
     await settle();

@@ -61,14 +61,17 @@ export class KeptReplies {
     return this.session.get('userid').then((id) => (id === undefined ? undefined : String(id)));
   }
 
-  /** Keeps a reply received for `member`, unless another session has begun since it was asked for. */
-  keep(member: string, request: string, reply: unknown): void {
+  /**
+   * Keeps a reply received for `member` (its JSON text, as it came: nothing a screen changed in the
+   * decoded reply since, and no second encoding), unless another session has begun since it was asked for.
+   */
+  keep(member: string, request: string, replyText: string): void {
     const savedAt = this.now();
     void this.member().then((current) => {
       if (current !== member) return;
       void this.queue(async () => {
         await this.whenDrawn();
-        await this.store.write(member, request, savedAt, utf8.encode(JSON.stringify(reply)));
+        await this.store.write(member, request, savedAt, utf8.encode(replyText));
         await this.trim();
       });
     });
