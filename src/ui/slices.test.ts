@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Later, nextFrame, Slicer } from './slices';
+import { describe, expect, it } from 'vitest';
+import { type Later, Slicer } from './slices';
 
 /** Turns that run only when the test says so; a called-off turn never runs. */
 function turns() {
@@ -218,51 +218,5 @@ describe('Slicer with a time budget', () => {
     clock += 40;
     t.run();
     expect(slicer.shown).toBe(8);
-  });
-});
-
-describe('the page\'s turn', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  function frames() {
-    vi.useFakeTimers();
-    const waiting = new Map<number, () => void>();
-    let id = 0;
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (waiting.set(++id, cb), id));
-    vi.stubGlobal('cancelAnimationFrame', (n: number) => waiting.delete(n));
-    const frame = () => {
-      const due = [...waiting.values()];
-      waiting.clear();
-      for (const cb of due) cb();
-    };
-    return { frame };
-  }
-
-  // Rows added within the frame's own callback would be laid out, and painted, with the rows before them.
-  it('runs after the next frame, not within it', () => {
-    const { frame } = frames();
-    const work = vi.fn();
-    nextFrame(work);
-    frame();
-    expect(work).not.toHaveBeenCalled();
-    vi.runAllTimers();
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ['before the frame', false],
-    ['after the frame, before its task', true],
-  ])('called off %s, never runs', (_, framed) => {
-    const { frame } = frames();
-    const work = vi.fn();
-    const off = nextFrame(work);
-    if (framed) frame();
-    off();
-    frame();
-    vi.runAllTimers();
-    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -117,17 +117,10 @@ export class Slicer {
   }
 }
 
-/**
- * The page's own turn: a task just after the next frame. Rows added in a frame's own callback would be
- * laid out with that frame, so the first rows would wait for the second turn's before their first paint.
- */
+/** The page's own turn: the next animation frame. */
 export const nextFrame: Later = (work) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  const id = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(id);
 };
 
 /** The page's clock. */
