@@ -7,6 +7,7 @@
  * through a static page of 2,000 rows run in the same rounds, beside them.
  */
 import { writeFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/browser';
 import { membershipCard, signIn } from '../e2e/harness';
@@ -84,15 +85,11 @@ const probe = (endpoint: string, text: string) => `(() => {
 
 interface Sample { toPaint: number; toComplete: number; longest: number; janky: number }
 
-async function signedInPage(context: BrowserContext, base: string, app: string): Promise<Page> {
+async function signedInPage(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base + '/');
   await signIn(page);
   await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
-  if (app !== '/') {
-    await page.goto(base + app);
-    await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
-  }
   return page;
 }
 
@@ -102,10 +99,10 @@ async function control(base: string, path: string, body: unknown): Promise<void>
 }
 
 /** One large reply on one screen, in a fresh context signed in beforehand (unthrottled). */
-async function measure(browser: Browser, base: string, app: string, c: LargeCase, fault: unknown): Promise<Sample> {
+async function measure(browser: Browser, base: string, c: LargeCase, fault: unknown): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await signedInPage(context, base, app);
+    const page = await signedInPage(context, base);
     const reported = new Promise<string>((resolve) => page.on('console', (m) => m.text().startsWith(REPORT) && resolve(m.text().slice(REPORT.length))));
     await control(base, '/__demo/fault', fault);
     const cdp = await context.newCDPSession(page);
@@ -140,12 +137,14 @@ async function baseline(browser: Browser, base: string): Promise<{ fcp: number; 
 }
 
 const cases = LARGE_CASES.filter((c) => !ONLY || ONLY.includes(c.name));
-const apps: Record<string, string> = { app: '/', ...(AGAINST ? { against: '/bench-against/index.html' } : {}) };
 const service = await startService();
+// Another build gets a service of its own: on its own origin it has its own shell worker and storage, as
+// this build has at the root (beside it under one origin it was not served alike, which favoured it).
+const against = AGAINST ? await startService(path.resolve(AGAINST)) : undefined;
+const apps: Record<string, string> = { app: service.url, ...(against ? { against: against.url } : {}) };
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const loads: number[] = [];
 let busyRounds = 0;
-if (AGAINST) (await import('node:fs')).cpSync(AGAINST, DIST + 'bench-against', { recursive: true });
 try {
   const faults = new Map<string, unknown>();
   for (const c of cases) faults.set(c.name, await largeFault(service.url, c));
@@ -155,10 +154,10 @@ try {
     if ((await waitForQuietHost()).busy) busyRounds++;
     loads.push(load());
     blank.push(await baseline(browser, service.url));
-    for (const [label, app] of Object.entries(apps)) {
+    for (const [label, base] of Object.entries(apps)) {
       for (const c of cases) {
         const key = `${label} ${c.name}`;
-        samples.set(key, [...(samples.get(key) ?? []), await measure(browser, service.url, app, c, faults.get(c.name))]);
+        samples.set(key, [...(samples.get(key) ?? []), await measure(browser, base, c, faults.get(c.name))]);
       }
     }
   }
@@ -167,7 +166,8 @@ try {
 } finally {
   await browser.close();
   service.child.kill('SIGTERM');
-  for (const made of [BLANK, ROWS, 'bench-against']) rmSync(DIST + made, { recursive: true, force: true });
+  against?.child.kill('SIGTERM');
+  for (const made of [BLANK, ROWS]) rmSync(DIST + made, { recursive: true, force: true });
 }
 
 function report(samples: Map<string, Sample[]>, blank: { fcp: number; janky: number }[]): void {

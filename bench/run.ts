@@ -42,7 +42,6 @@ async function buildReference(): Promise<void> {
     });
     rmSync(DIST + 'bench-ref', { recursive: true, force: true });
     cpSync(out, DIST + 'bench-ref', { recursive: true });
-    if (AGAINST) cpSync(AGAINST, DIST + 'bench-against', { recursive: true });
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -95,6 +94,10 @@ interface Sample {
 
 interface Start {
   path: string;
+  /** Another build's own service (its own origin, so its own worker and storage); this build's when unset. */
+  base?: string;
+  /** The folder its scripts are read from, for their sizes. */
+  dir?: string;
   selector: string;
   id: string;
   filled?: boolean;
@@ -108,12 +111,14 @@ interface Start {
 }
 
 const gzipOf = new Map<string, number>();
-const gzipSize = (urlPath: string) => {
-  if (!gzipOf.has(urlPath)) gzipOf.set(urlPath, gzipSync(readFileSync(DIST + decodeURIComponent(urlPath).slice(1))).length);
-  return gzipOf.get(urlPath)!;
+const gzipSize = (dir: string, urlPath: string) => {
+  const file = path.join(dir, decodeURIComponent(urlPath).slice(1));
+  if (!gzipOf.has(file)) gzipOf.set(file, gzipSync(readFileSync(file)).length);
+  return gzipOf.get(file)!;
 };
 
-async function measure(browser: Browser, base: string, start: Start): Promise<Sample> {
+async function measure(browser: Browser, appBase: string, start: Start): Promise<Sample> {
+  const base = start.base ?? appBase;
   const context = await browser.newContext({ ...PHONE, storageState: start.storage, serviceWorkers: start.noWorkers ? 'block' : 'allow' });
   try {
     if (start.prepare) await start.prepare(context);
@@ -133,7 +138,7 @@ async function measure(browser: Browser, base: string, start: Start): Promise<Sa
     if ('error' in r) throw new Error(r.error);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const jsGzip = r.scripts.reduce((sum, p) => sum + gzipSize(p), 0);
+    const jsGzip = r.scripts.reduce((sum, p) => sum + gzipSize(start.dir ?? DIST, p), 0);
     return { fcp: r.fcp, element: r.element, lcp: r.lcp, jsGzip, heap: usedSize, early: r.early };
   } finally {
     await context.close();
@@ -161,9 +166,9 @@ async function signInOnce(context: BrowserContext, base: string): Promise<void> 
  * A stored session whose dashboard reply is kept (sealed, in IndexedDB) and an app-shell worker in
  * control: what an offline start of a member's installed app finds.
  */
-async function signInKept(context: BrowserContext, base: string, path = '/'): Promise<void> {
+async function signInKept(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(base + path);
+  await page.goto(base + '/');
   await signIn(page);
   await membershipCard(page).filter({ hasText: /\d/ }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 });
@@ -212,23 +217,32 @@ async function restores(browser: Browser, base: string, storageState: Start['sto
 
 await buildReference();
 const service = await startService();
+// Another build (say, before a change) gets a service of its own: on its own origin it has its own shell
+// worker and storage, as this build has at the root. Beside this build under one origin it was not served
+// alike (this build's worker answered for the root's files), which favoured it.
+const against = AGAINST ? await startService(path.resolve(AGAINST)) : undefined;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const loads: number[] = [];
 let waitedRounds = 0;
 let busyRounds = 0;
 try {
   // The member key is sealed by a non-extractable key in IndexedDB, so the saved state carries IndexedDB.
-  const seed = await browser.newContext(PHONE);
-  await signInOnce(seed, service.url);
-  const stored = await seed.storageState({ indexedDB: true });
-  await seed.close();
+  const storedAt = async (base: string) => {
+    const seed = await browser.newContext(PHONE);
+    await signInOnce(seed, base);
+    const state = await seed.storageState({ indexedDB: true });
+    await seed.close();
+    return state;
+  };
+  const stored = await storedAt(service.url);
 
   const blank: Start = { path: '/bench-blank.html', selector: '#blank', id: 'blank' };
   const reference: Start = { path: '/bench-ref/index.html', selector: 'button[type=submit]', id: 'submit' };
   const signin: Start = { path: '/', selector: 'form button[type=submit]', id: 'submit' };
   const dashboard: Start = { path: '/', selector: 'figure figcaption', id: 'card-number', filled: true, storage: stored };
   let sessionNote = 'stored session from a saved storage state (IndexedDB included)';
-  if (!(await restores(browser, service.url, stored))) {
+  const restored = await restores(browser, service.url, stored);
+  if (!restored) {
     // The saved state cannot carry a CryptoKey: sign in once in each context, then load cold in a new tab.
     sessionNote =
       'stored session by one sign-in in each context (a saved storage state loses the sealing CryptoKey), then a load in a new tab with the cache cleared and service workers blocked';
@@ -245,13 +259,13 @@ try {
   const kinds: Record<string, Start> = {
     blank, reference, signin, dashboard, 'offline-dashboard': offlineDashboard, 'warm-signin': warm, 'warm-offline-signin': warmOffline,
   };
-  if (AGAINST) {
-    // Another build of the app (say, before a change), served beside this one and measured in the same run.
-    kinds['against-signin'] = { ...signin, path: '/bench-against/index.html' };
-    kinds['against-dashboard'] = { ...dashboard, path: '/bench-against/index.html' };
-    // Its own shell worker (its scope is its folder) and its own kept reply.
-    const againstPath = '/bench-against/index.html';
-    kinds['against-offline-dashboard'] = { ...offlineDashboard, path: againstPath, prepare: (context) => signInKept(context, service.url, againstPath) };
+  if (against) {
+    const other = { base: against.url, dir: path.resolve(AGAINST!) };
+    kinds['against-signin'] = { ...signin, ...other };
+    kinds['against-dashboard'] = restored
+      ? { ...dashboard, ...other, storage: await storedAt(against.url) }
+      : { ...dashboard, ...other, prepare: (context) => signInOnce(context, against.url) };
+    kinds['against-offline-dashboard'] = { ...offlineDashboard, ...other, prepare: (context) => signInKept(context, against.url) };
   }
   const order = Object.keys(kinds);
   const samples: Samples = Object.fromEntries(order.map((k) => [k, []]));
@@ -271,7 +285,8 @@ try {
 } finally {
   await browser.close();
   service.child.kill('SIGTERM');
-  for (const made of ['bench-ref', 'bench-against', 'bench-blank.html']) rmSync(DIST + made, { recursive: true, force: true });
+  against?.child.kill('SIGTERM');
+  for (const made of ['bench-ref', 'bench-blank.html']) rmSync(DIST + made, { recursive: true, force: true });
 }
 
 type Samples = Record<string, Sample[]>;
