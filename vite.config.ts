@@ -46,7 +46,10 @@ export default defineConfig((): UserConfig => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
-      target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: true, modulePreload: false,
+      target: 'es2022', outDir, emptyOutDir: true, cssCodeSplit: true,
+      // A screen's chunks load together, not one after another as each one's imports come to light;
+      // index.html preloads nothing (build/preload.ts).
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
       // The content policy takes pictures from the app's own files only, never data: addresses.
       assetsInlineLimit: 0,
     },

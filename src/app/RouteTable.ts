@@ -93,7 +93,26 @@ const table: { [S in Segment]: Row<S> } = {
   workoutview: { address: 'pushed', under: 'workouts', params: { workoutid: 'id' } },
 };
 
-const folders = () => import('./screenFolders').then((m) => m.folders);
+type Folders = Record<string, () => Promise<unknown>>;
+let foldersLoad: Promise<Folders> | undefined;
+let found: Folders | undefined;
+/**
+ * Once in, the folders' downloads start in the same turn as the opening that asks: an import() of a
+ * module already there still resolves in a task of its own, which waits behind a busy page's others
+ * (some 90 ms of them at 4x CPU) before a screen's view is even asked for.
+ */
+const download = <T>(path: string): Promise<T> => {
+  if (found) return found[path]() as Promise<T>;
+  foldersLoad ??= import('./screenFolders').then(
+    (m) => (found = m.folders),
+    (error: unknown) => {
+      // A download that failed is tried again at the next opening.
+      foldersLoad = undefined;
+      throw error;
+    },
+  );
+  return foldersLoad.then((folders) => folders[path]() as Promise<T>);
+};
 
 function route<S extends Segment>(segment: S, row: Row<S>): Route<S> {
   const { screen, component } = row;
@@ -101,7 +120,6 @@ function route<S extends Segment>(segment: S, row: Row<S>): Route<S> {
   // AnswersPage for "answers".
   const name = `${segment[0].toUpperCase()}${segment.slice(1)}Page`;
   const folder = `./${segment}/${segment}`;
-  const download = <T>(path: string) => folders().then((found) => (found[path] as () => Promise<T>)());
   // The unit tests load every row, so a folder that breaks the convention fails there.
   return {
     ...row,

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type Later, Slicer } from './slices';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstSlice, type Later, LIST_SLICES, nextFrame, Slicer } from './slices';
 
 /** Turns that run only when the test says so; a called-off turn never runs. */
 function turns() {
@@ -218,5 +218,65 @@ describe('Slicer with a time budget', () => {
     clock += 40;
     t.run();
     expect(slicer.shown).toBe(8);
+  });
+});
+
+describe('the page\'s turn', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function frames() {
+    vi.useFakeTimers();
+    const waiting = new Map<number, () => void>();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (waiting.set(++id, cb), id));
+    vi.stubGlobal('cancelAnimationFrame', (n: number) => waiting.delete(n));
+    const frame = () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const cb of due) cb();
+    };
+    return { frame };
+  }
+
+  // Rows added within the frame's own callback would be laid out, and painted, with the rows before them.
+  it('runs after the next frame, not within it', () => {
+    const { frame } = frames();
+    const work = vi.fn();
+    nextFrame(work);
+    frame();
+    expect(work).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['after the frame, before its task', true],
+  ])('called off %s, never runs', (_, framed) => {
+    const { frame } = frames();
+    const work = vi.fn();
+    const off = nextFrame(work);
+    if (framed) frame();
+    off();
+    frame();
+    vi.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first slice', () => {
+  it.each([
+    ['a phone of 844 px, rows of 72 px', 844, 72, 13],
+    ['rows of 96 px', 844, 96, 10],
+    ['rows that fill the window exactly, and one more', 720, 72, 11],
+    ['a tall window', 2160, 72, 31],
+    ['no window height known', 0, 72, LIST_SLICES.first],
+    ['no row height', 844, 0, LIST_SLICES.first],
+    ['a height that is not a number', Number.NaN, 72, LIST_SLICES.first],
+  ])('%s', (_, viewport, rowHeight, rows) => {
+    expect(firstSlice(viewport, rowHeight)).toBe(rows);
   });
 });

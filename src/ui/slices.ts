@@ -28,6 +28,16 @@ export interface SliceSizes {
 export const LIST_SLICES: SliceSizes = { first: 16, step: 16, budget: 40, min: 8, max: 96 };
 
 /**
+ * The first slice: the rows that fill `viewport` px when each is `rowHeight` px or more, and one
+ * more for a row cut by the edge. Every row drawn before the first paint costs it (some 10 ms a row
+ * at 4x CPU), and a list's taller rows need fewer.
+ */
+export function firstSlice(viewport: number, rowHeight: number): number {
+  if (!(viewport > 0) || !(rowHeight > 0)) return LIST_SLICES.first;
+  return Math.ceil(viewport / rowHeight) + 1;
+}
+
+/**
  * How much of a long list is shown: the first rows at once, then more each turn until every one is.
  * A new list (a new reply) starts over and calls off the turn asked for the old one, so no turn of an
  * old list ever adds rows; a list that grows in place goes on from where it was. It keeps where each
@@ -117,10 +127,17 @@ export class Slicer {
   }
 }
 
-/** The page's own turn: the next animation frame. */
+/**
+ * The page's own turn: a task just after the next frame. Rows added in a frame's own callback would be
+ * laid out with that frame, so the first rows would wait for the second turn's before their first paint.
+ */
 export const nextFrame: Later = (work) => {
-  const id = requestAnimationFrame(() => work());
-  return () => cancelAnimationFrame(id);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 };
 
 /** The page's clock. */

@@ -93,12 +93,16 @@ export function appCore(win: Window, native?: NativeServices, warming?: WarmingH
     // The store's code comes with the first reply kept or looked for.
     keptStore: native?.kept ?? later(() => import('../../platform/web/kept').then((m) => m.webKeptStore(win.indexedDB, win.crypto)), report),
     now: () => Date.now(),
-    // The next frame, then a task after it: the screen has painted the reply by then. A hidden page
-    // draws no frames, and its replies are kept all the same.
+    // When the page is next idle: by then the screen has drawn the reply (its view may still have been
+    // loading at the next frame), and a long list its first rows. A busy or hidden page keeps it all the
+    // same, within a second; where idle callbacks are missing, after the next frame.
     whenDrawn: () =>
       new Promise((done) => {
-        win.requestAnimationFrame(() => win.setTimeout(done, 0));
-        win.setTimeout(done, 250);
+        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => done(), { timeout: 1000 });
+        else {
+          win.requestAnimationFrame(() => win.setTimeout(done, 0));
+          win.setTimeout(done, 250);
+        }
       }),
     pictures: native?.pictures ?? webPictureCopies(win as Window & typeof globalThis),
   });
