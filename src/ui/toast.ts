@@ -35,6 +35,9 @@ export class OnTop {
     this.watching = true;
     // `open` flips when a dialog is shown or closed; a removal takes an open dialog (and what it hosts) away.
     new MutationObserver((records) => {
+      // Nodes only added (a long list's rows, slice by slice) neither open, close nor take away a dialog:
+      // nothing to place, and looking for the modal dialogs at each slice cost some 8 ms at 4x CPU.
+      if (!records.some((r) => r.type === 'attributes' || r.removedNodes.length > 0)) return;
       this.follow(records);
       this.placeAll(false);
     }).observe(this.doc.documentElement, {
