@@ -267,7 +267,9 @@ try {
       : { ...dashboard, ...other, prepare: (context) => signInOnce(context, against.url) };
     kinds['against-offline-dashboard'] = { ...offlineDashboard, ...other, prepare: (context) => signInKept(context, against.url) };
   }
-  const order = Object.keys(kinds);
+  // BENCH_KINDS=dashboard,against-dashboard measures those (with the blank and reference pages) only.
+  const only = process.env.BENCH_KINDS?.split(',');
+  const order = Object.keys(kinds).filter((k) => !only || k === 'blank' || k === 'reference' || only.includes(k));
   const samples: Samples = Object.fromEntries(order.map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) {
     const host = await waitForQuietHost();
@@ -292,7 +294,7 @@ try {
 type Samples = Record<string, Sample[]>;
 
 function report(samples: Samples, sessionNote: string): void {
-  const med = (kind: string, f: keyof Sample) => median(samples[kind].map((s) => Number(s[f])));
+  const med = (kind: string, f: keyof Sample) => median((samples[kind] ?? []).map((s) => Number(s[f])));
   const b = med('blank', 'fcp');
   const ref = med('reference', 'fcp');
   const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -326,7 +328,7 @@ function report(samples: Samples, sessionNote: string): void {
     console.log(`| ${kind} | JS before first paint (gzip) | ${(median(js) / 1024).toFixed(1)} KB | ${range(js, 1, 1024)} KB | | ${kind === 'reference' ? '' : ratio(median(js), med('reference', 'jsGzip'))} |`);
     console.log(`| ${kind} | JS heap after collection | ${(median(heap) / 1048576).toFixed(2)} MB | ${range(heap, 2, 1048576)} MB | | ${kind === 'reference' ? '' : ratio(median(heap), med('reference', 'heap'))} |`);
   }
-  const early = samples.dashboard.filter((s) => s.early).length;
+  const early = (samples.dashboard ?? []).filter((s) => s.early).length;
   if (early) console.log(`\nNote: in ${early} dashboard starts the card's element entry came before its number did.`);
 
   const a = med('signin', 'element');
