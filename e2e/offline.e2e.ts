@@ -46,6 +46,8 @@ describe('offline reading', () => {
       new MutationObserver((_, observer) => {
         const copy = document.getElementById('first-screen');
         if (!copy?.hasAttribute('data-card') || document.querySelector('#app .nav-page')) return;
+        // The line gets its words once the card has painted.
+        if (copy.querySelector<HTMLElement>('.saved-line')?.style.visibility === 'hidden') return;
         observer.disconnect();
         const img = copy.querySelector<HTMLImageElement>('img[alt="Member picture"]');
         (window as unknown as { copied: string[] }).copied = [copy.querySelector('figcaption')?.textContent ?? '', copy.querySelector('.saved-line')?.textContent ?? '', img?.src ?? ''];
@@ -56,6 +58,9 @@ describe('offline reading', () => {
     const [copiedNumber, copiedLine, copiedPicture] = await page.evaluate(() => (window as unknown as { copied?: string[] }).copied ?? []);
     assert.match(copiedNumber ?? '', /MC-2026-00417/);
     assert.match(copiedLine ?? '', SAVED_OFFLINE);
+    // Shown in the app's own words, the date formatted as the app's own line (once it has drawn) has it.
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    assert.equal(copiedLine?.trim(), (await savedLine(page).textContent())?.trim());
     assert.match(copiedPicture ?? '', /^blob:/);
     await expect(memberName(page)).toHaveText('JONAS BRENNER');
     await expect(cardNumber(page)).toContainText('MC-2026-00417');

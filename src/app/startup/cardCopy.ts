@@ -44,7 +44,7 @@ export interface CardData {
  * Fills a copy of the dashboard (the build's, tokens in its texts) as the app's view draws `data`: the
  * tokens' texts, the picture through the picture check, the styles the build moved aside, the saved line.
  */
-export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUrl: string, online: boolean): void {
+export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUrl: string, online: boolean, later?: (work: () => void) => void): void {
   const values: Record<CardField, string> = {
     ...{ userVehicleRegistrationNo: '', userVehicleModel: '', userVehicleManufactureYear: '' },
     ...data.card,
@@ -68,9 +68,20 @@ export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUr
     if (el.style.getPropertyValue('--chars') !== '') el.style.setProperty('--chars', String(values.membershipNo.length));
     delete el.dataset.copyStyle;
   }
-  const line = root.querySelector('.saved-line');
+  const line = root.querySelector<HTMLElement>('.saved-line');
   if (data.savedAt === undefined) line?.remove();
-  else if (line) line.textContent = savedLine(data.savedAt, online);
+  else if (line && later) {
+    // The first date formatter of a page loads the locale's data (120-160 ms at 4x CPU), which would
+    // hold the card back: the line keeps its place, hidden, under a rough date of about the same
+    // length, and gets its words once the card has painted.
+    const savedAt = data.savedAt;
+    line.textContent = savedLine(savedAt, online, (at) => at.toString().slice(4, 21));
+    line.style.visibility = 'hidden';
+    later(() => {
+      line.textContent = savedLine(savedAt, online);
+      line.style.visibility = '';
+    });
+  } else if (line) line.textContent = savedLine(data.savedAt, online);
 }
 
 /** Puts the filled copy in #first-screen and shows it, unless the app has drawn already. */
@@ -81,7 +92,7 @@ function showCard(win: Window, data: CardData, baseUrl: string): void {
   if (!copy || !(template instanceof HTMLTemplateElement)) return;
   const screen = template.content.cloneNode(true) as DocumentFragment;
   try {
-    fillCard(doc, screen, data, baseUrl, win.navigator.onLine);
+    fillCard(doc, screen, data, baseUrl, win.navigator.onLine, (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)));
   } catch {
     // Left to the app, which draws the same data.
     return;
@@ -155,8 +166,6 @@ export function startOnDashboard(win: Window, baseUrl: string, now: () => number
           () => {
             reading = true;
             kept ??= keptCard(win, sessionKey, member, address, now);
-            // The saved line's date formatter loads locale data (some 15 ms): made while the kept reply is read.
-            setTimeout(() => savedLine(0, false));
             return kept.then((data) => void (data && showCard(win, data, baseUrl)));
           },
         );
