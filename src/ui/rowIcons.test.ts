@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { icons } from './icons';
 
@@ -26,7 +26,13 @@ describe('row icons', () => {
     expect(drawn(file)).toEqual({ d: icons[icon], fill });
   });
 
-  it('names only files that exist', () => {
-    for (const [, file] of here('./rowIcons.css').matchAll(/url\(\.\/rowIcons\/([^)]+)\)/g)) expect(() => drawn(file)).not.toThrow();
+  it('names only bitmaps drawn from one of these files', () => {
+    const named = [...here('./rowIcons.css').matchAll(/url\(\.\/rowIcons\/([^)]+)\)/g)].map(([, file]) => file);
+    expect(named.length).toBeGreaterThan(0);
+    for (const file of named) {
+      expect(file).toMatch(/\.png$/);
+      expect(existsSync(new URL(`./rowIcons/${file}`, import.meta.url))).toBe(true);
+      expect(() => drawn(file.replace(/\.png$/, '.svg'))).not.toThrow();
+    }
   });
 });
