@@ -180,8 +180,18 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     for (const aid of [wakeLock, haptics, cues]) aid.warm();
     // A failure here is reported at first use, which loads again.
     dialogs().catch(() => {});
-    // Screens' classes come now, so a tap opens its screen at once rather than after a download.
-    for (const route of routes) nav.preload(route.segment);
+    // Screens' classes come now, so a tap opens its screen at once rather than after a download: a few
+    // each idle moment, since asking for all of them in one task took some 100 ms at 4x CPU, in which a
+    // tap would have waited.
+    const segments = routes.map((route) => route.segment);
+    const more = (deadline?: IdleDeadline) => {
+      do nav.preload(segments.shift()!);
+      while (segments.length > 0 && deadline !== undefined && deadline.timeRemaining() > 4);
+      if (segments.length === 0) return;
+      if (win.requestIdleCallback) win.requestIdleCallback(more, { timeout: 1000 });
+      else win.setTimeout(more, 0);
+    };
+    more();
   });
   // The offline shell loads on its own once the first screen is up; a development server builds no worker.
   if (import.meta.env.PROD) {
