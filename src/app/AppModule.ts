@@ -5,7 +5,7 @@ import { consoleLog } from '../platform/web/log';
 import { webPlatform, webSplashScreen, webStatusBar } from '../platform/web/shell';
 import { hashHistory } from '../platform/web/history';
 import { webNetwork } from '../platform/web/network';
-import { afterFirstPaint } from '../platform/web/afterPaint';
+import { afterFirstPaint, whenIdle } from '../platform/web/afterPaint';
 import { LocalStorage } from '../platform/web/storage';
 import type { NativeServices } from '../platform/native/services';
 import type { NotificationBanners, PushClient } from '../platform/push';
@@ -187,9 +187,7 @@ export function startApp(win: Window, mountPoint: Element, core: AppCore, native
     const more = (deadline?: IdleDeadline) => {
       do nav.preload(segments.shift()!);
       while (segments.length > 0 && deadline !== undefined && deadline.timeRemaining() > 4);
-      if (segments.length === 0) return;
-      if (win.requestIdleCallback) win.requestIdleCallback(more, { timeout: 1000 });
-      else win.setTimeout(more, 0);
+      if (segments.length > 0) whenIdle(win, more, 1000);
     };
     more();
   });

@@ -44,7 +44,7 @@ export interface CardData {
  * Fills a copy of the dashboard (the build's, tokens in its texts) as the app's view draws `data`: the
  * tokens' texts, the picture through the picture check, the styles the build moved aside, the saved line.
  */
-export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUrl: string, online: boolean, later?: (work: () => void) => void): void {
+export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUrl: string, online: boolean, later: (work: () => void) => void): void {
   const values: Record<CardField, string> = {
     ...{ userVehicleRegistrationNo: '', userVehicleModel: '', userVehicleManufactureYear: '' },
     ...data.card,
@@ -70,7 +70,7 @@ export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUr
   }
   const line = root.querySelector<HTMLElement>('.saved-line');
   if (data.savedAt === undefined) line?.remove();
-  else if (line && later) {
+  else if (line) {
     // The first date formatter of a page loads the locale's data (120-160 ms at 4x CPU), which would
     // hold the card back: the line keeps its place, hidden, under a rough date of about the same
     // length, and gets its words once the card has painted.
@@ -81,7 +81,7 @@ export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUr
       line.textContent = savedLine(savedAt, online);
       line.style.visibility = '';
     });
-  } else if (line) line.textContent = savedLine(data.savedAt, online);
+  }
 }
 
 /** Puts the filled copy in #first-screen and shows it, unless the app has drawn already. */
