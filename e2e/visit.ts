@@ -28,7 +28,8 @@ export interface Sink {
 
 /**
  * A screen's sinks, with the lock it shares: the demo service's faults are per path, so screens
- * that fault or read the same paths run one after another, and the others beside them.
+ * that fault or read the same paths run one after another, and the others beside them. The paths
+ * read on the way to a screen count: a screen reached through the workouts shares their lock.
  */
 export type Cases = { lock: string; sinks: Sink[] };
 

@@ -8,7 +8,8 @@ const visit: Visit = {
     await button(page, 'MUSIC').click();
     await expect(modal(page).getByRole('button', { name: 'Add Music' })).toBeVisible();
   },
-  corpus: { lock: 'music', sinks: [{
+  // Reached through the workouts and a category, whose replies the workouts' sinks fault.
+  corpus: { lock: 'workouts', sinks: [{
     // Track names are the picked files' names.
     run: async (page) => {
       await REACH.music(page, none);
