@@ -142,9 +142,12 @@ describe('the request record', () => {
     expect(profile.query).toContainEqual(['pub_key', key]);
   });
 
-  it('forgets records and pending faults on reset', async () => {
+  it('says which faults are pending, and forgets them and the records on reset', async () => {
     await fetch(svc.api + MODELS);
     await svc.control('/__demo/fault', { path: MODELS, kind: 'status', status: 503 });
+    await svc.control('/__demo/fault', { path: MODELS, kind: 'status', status: 503 });
+    await fetch(svc.api + MODELS);
+    expect(await (await fetch(svc.url + '/__demo/faults')).json()).toEqual({ [MODELS]: 1 });
     await svc.control('/__demo/reset', {});
     expect(await recorded()).toEqual([]);
     expect((await fetch(svc.api + MODELS)).status).toBe(200);

@@ -185,6 +185,8 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       rt.faults.set(path, queue);
       return sendJson(res, 200, { ok: true, path, pending: queue.length });
     }
+    case 'GET /__demo/faults':
+      return sendJson(res, 200, Object.fromEntries([...rt.faults].map(([path, queue]) => [path, queue.length])));
     case 'GET /__demo/hits':
       return sendJson(res, 200, hits.get(rt) ?? { count: 0, recent: [] });
     case 'GET /__demo/keys':

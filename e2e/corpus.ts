@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Locator, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { expect } from './expect';
@@ -17,7 +18,12 @@ export function useCorpusHarness(h: Harness): void {
 
 /** A control of the demo service, through the harness. */
 export const demo = <T = unknown>(path: string, body?: unknown) => harness!.demo<T>(path, body);
-export const fault = (path: string, body: unknown, status = 200) => demo('/__demo/fault', { path, kind: 'status', status, body });
+/** The paths the running sink faulted, for its runner to see each fault taken before the next sink. */
+export const faulted = new AsyncLocalStorage<Set<string>>();
+export const fault = (path: string, body: unknown, status = 200) => {
+  faulted.getStore()?.add(path);
+  return demo('/__demo/fault', { path, kind: 'status', status, body });
+};
 /** The toast of the corpus (each sink's hostile message begins with the first payload): the sign-in's welcome may still show. */
 export const lastToast = (page: Page) => expect(toast(page).filter({ hasText: PAYLOADS[0] }).last()).toBeVisible();
 /** A notification to this profile's installation only: the other profiles run beside it. */

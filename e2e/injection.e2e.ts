@@ -3,9 +3,9 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
 import { PHONE } from './browser';
-import { PAYLOADS, useCorpusHarness } from './corpus';
+import { faulted, PAYLOADS, useCorpusHarness } from './corpus';
 import { expect } from './expect';
-import { appReady, it, useHarness } from './harness';
+import { appReady, it, useHarness, waitUntil } from './harness';
 import { routeSegments } from './routeSegments';
 import { REACH, VISITS } from './screens';
 import { none, type Cases, type Sink } from './visit';
@@ -93,6 +93,18 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(PICTURES_SETTLED);
 }
 
+/**
+ * Every fault a sink set has been taken by its screen's request: one left waiting would answer the
+ * next request on its path, in a sink of its own lock or, for the session's paths, of any.
+ */
+async function taken(paths: Set<string>): Promise<void> {
+  if (!paths.size) return;
+  await waitUntil(`the faults on ${[...paths].join(', ')} taken`, async () => {
+    const pending = await h.demo<Record<string, number>>('/__demo/faults');
+    return [...paths].filter((path) => pending[path]);
+  }, (left) => left.length === 0);
+}
+
 /** Runs each lock's sinks in order, at most `width` locks at a time; returns what failed. */
 async function runAll(groups: [string, [string, Sink][]][], width: number): Promise<string[]> {
   const failed: string[] = [];
@@ -101,9 +113,11 @@ async function runAll(groups: [string, [string, Sink][]][], width: number): Prom
     for (let group = queue.shift(); group; group = queue.shift()) {
       for (const [name, sink] of group[1]) {
         const { page, start } = await phone();
+        const paths = new Set<string>();
         try {
-          await sink.run(page);
+          await faulted.run(paths, () => sink.run(page));
           await settled(page);
+          await taken(paths);
           await unharmed(page, start, sink.opened);
         } catch (error) {
           failed.push(`${name}: ${(error as Error).message.split('\n').slice(0, 30).join(' ')}`);
