@@ -24,7 +24,7 @@ import { profileOf } from '../../service/api/membership';
 import { pictureAddress } from '../../service/pictures';
 import { keyParamsRequest } from '../../service/ServiceClient';
 import { savedLine } from '../../ui/savedLine';
-import { CARD_COPY, CARD_FIELDS, CARD_SHOWN, type CardField, copyToken, STARTS_ON_DASHBOARD, TOKEN } from './cardTokens';
+import { CARD_COPY, CARD_FIELDS, CARD_SHOWN, type CardField, copyToken, STARTS_ON_DASHBOARD, TOKEN, TOKEN_MARK } from './cardTokens';
 import { keepTaps } from './pageStart';
 
 /** A key read that has not answered by then (IndexedDB blocked) leaves the request to the app. */
@@ -53,7 +53,9 @@ export function fillCard(doc: Document, root: ParentNode, data: CardData, baseUr
   };
   const walker = doc.createTreeWalker(root as Node, 4 /* NodeFilter.SHOW_TEXT */);
   for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-    text.nodeValue = (text.nodeValue ?? '').replace(TOKEN, (token, name: string) => {
+    const value = text.nodeValue ?? '';
+    if (!value.includes(TOKEN_MARK)) continue;
+    text.nodeValue = value.replace(TOKEN, (token, name: string) => {
       const field = CARD_FIELDS.find((f) => f === name || f.toUpperCase() === name);
       if (!field) return token;
       return field === name ? values[field] : values[field].toUpperCase();
@@ -90,7 +92,8 @@ function showCard(win: Window, data: CardData, baseUrl: string): void {
   const copy = doc.getElementById('first-screen');
   const template = doc.getElementById(data.vehicle?.stickerstatus === false ? CARD_COPY.issued : CARD_COPY.request);
   if (!copy || !(template instanceof HTMLTemplateElement)) return;
-  const screen = template.content.cloneNode(true) as DocumentFragment;
+  // Made in the page's own document: a clone of the template's content would be adopted node by node.
+  const screen = doc.importNode(template.content, true);
   try {
     fillCard(doc, screen, data, baseUrl, win.navigator.onLine, (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)));
   } catch {

@@ -5,9 +5,9 @@ export const CARD_FIELDS = ['userimg', 'defaultPicture', 'userName', 'membership
 export type CardField = (typeof CARD_FIELDS)[number];
 
 // Invisible, and not changed by toUpperCase, so a field the view upper-cases shows as its name upper-cased.
-const MARK = '\u2063';
-export const copyToken = (field: CardField): string => `${MARK}${field}${MARK}`;
-export const TOKEN = new RegExp(`${MARK}(\\w+)${MARK}`, 'g');
+export const TOKEN_MARK = '\u2063';
+export const copyToken = (field: CardField): string => `${TOKEN_MARK}${field}${TOKEN_MARK}`;
+export const TOKEN = new RegExp(`${TOKEN_MARK}(\\w+)${TOKEN_MARK}`, 'g');
 
 /** Where the build puts the copies, one per state of the sticker. */
 export const CARD_COPY = { request: 'card-copy-request', issued: 'card-copy-issued' } as const;
