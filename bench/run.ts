@@ -299,12 +299,19 @@ function report(samples: Samples, sessionNote: string): void {
   const ref = med('reference', 'fcp');
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const ratio = (v: number, to: number) => (Number.isFinite(to) && to > 0 ? `${(v / to).toFixed(2)}x` : '–');
+  // Each start over the blank page of its own round: the host's slower spells, which last longer than
+  // a round, weigh on both.
+  const perRound = (kind: string, f: keyof Sample) => (samples[kind] ?? []).map((s, i) => Number(s[f]) / samples.blank[i].fcp);
+  const paired = (kind: string, f: keyof Sample) => {
+    const r = perRound(kind, f);
+    return r.length ? `${median(r).toFixed(2)}x (${range(r, 2)})` : '–';
+  };
   const busy = busyRounds ? ` — BUSY HOST: ${busyRounds} of ${RUNS} rounds started above ${CORES / 2} after waiting` : '';
   console.log(
     `\n${RUNS} starts of each, interleaved, each in a fresh context; ${THROTTLE}x CPU, 390x844 @3x touch; ${sessionNote}.` +
       `\nHost: ${CORES} cores, 1-min load ${range(loads, 1)} (median ${median(loads).toFixed(1)}); ${waitedRounds} rounds waited for a quieter host${busy}.\n`,
   );
-  console.log('| page | figure | median | min–max | / blank FCP | / reference |\n|---|---|---|---|---|---|');
+  console.log('| page | figure | median | min–max | / blank FCP | / blank of its round | / reference |\n|---|---|---|---|---|---|---|');
   const kinds = Object.keys(samples);
   const element = (kind: string) => (kind.endsWith('dashboard') ? 'card number painted' : 'submit button painted');
   const rows: [string, keyof Sample, string][] = [
@@ -320,13 +327,13 @@ function report(samples: Samples, sessionNote: string): void {
   for (const [kind, f, label] of rows) {
     const v = med(kind, f);
     const refOf = kind === 'blank' || (kind.endsWith('dashboard') && f === 'element') ? NaN : med('reference', f);
-    console.log(`| ${kind} | ${label} | ${ms(v)} | ${range(samples[kind].map((s) => s[f] as number))} ms | ${ratio(v, b)} | ${kind === 'reference' ? '' : ratio(v, refOf)} |`);
+    console.log(`| ${kind} | ${label} | ${ms(v)} | ${range(samples[kind].map((s) => s[f] as number))} ms | ${ratio(v, b)} | ${kind === 'blank' ? '' : paired(kind, f)} | ${kind === 'reference' ? '' : ratio(v, refOf)} |`);
   }
   for (const kind of kinds) {
     const js = samples[kind].map((s) => s.jsGzip);
     const heap = samples[kind].map((s) => s.heap);
-    console.log(`| ${kind} | JS before first paint (gzip) | ${(median(js) / 1024).toFixed(1)} KB | ${range(js, 1, 1024)} KB | | ${kind === 'reference' ? '' : ratio(median(js), med('reference', 'jsGzip'))} |`);
-    console.log(`| ${kind} | JS heap after collection | ${(median(heap) / 1048576).toFixed(2)} MB | ${range(heap, 2, 1048576)} MB | | ${kind === 'reference' ? '' : ratio(median(heap), med('reference', 'heap'))} |`);
+    console.log(`| ${kind} | JS before first paint (gzip) | ${(median(js) / 1024).toFixed(1)} KB | ${range(js, 1, 1024)} KB | | | ${kind === 'reference' ? '' : ratio(median(js), med('reference', 'jsGzip'))} |`);
+    console.log(`| ${kind} | JS heap after collection | ${(median(heap) / 1048576).toFixed(2)} MB | ${range(heap, 2, 1048576)} MB | | | ${kind === 'reference' ? '' : ratio(median(heap), med('reference', 'heap'))} |`);
   }
   const early = (samples.dashboard ?? []).filter((s) => s.early).length;
   if (early) console.log(`\nNote: in ${early} dashboard starts the card's element entry came before its number did.`);
@@ -337,9 +344,9 @@ function report(samples: Samples, sessionNote: string): void {
   const js = med('signin', 'jsGzip');
   const heap = med('signin', 'heap');
   const targets = [
-    ['(a) sign-in screen painted (submit button)', `${ratio(a, b)} blank, ${ratio(a, med('reference', 'element'))} reference`, '<= 1.3x blank, <= 1.3x reference', a / b <= 1.3 && a / med('reference', 'element') <= 1.3],
-    ['(b) dashboard card number painted', `${ratio(d, b)} blank`, '<= 2.5x blank', d / b <= 2.5],
-    ['(b\') the same offline, from the kept reply', `${ratio(o, b)} blank (${ratio(o, d)} the online start)`, '<= 2.5x blank', o / b <= 2.5],
+    ['(a) sign-in screen painted (submit button)', `${ratio(a, b)} blank (by round ${paired('signin', 'element')}), ${ratio(a, med('reference', 'element'))} reference`, '<= 1.3x blank, <= 1.3x reference', a / b <= 1.3 && a / med('reference', 'element') <= 1.3],
+    ['(b) dashboard card number painted', `${ratio(d, b)} blank (by round ${paired('dashboard', 'element')})`, '<= 2.5x blank', d / b <= 2.5],
+    ['(b\') the same offline, from the kept reply', `${ratio(o, b)} blank (by round ${paired('offline-dashboard', 'element')}; ${ratio(o, d)} the online start)`, '<= 2.5x blank', o / b <= 2.5],
     ['(c) JS before the first paint', `${(js / 1024).toFixed(1)} KB gzip`, '<= 45 KB', js <= 45 * 1024],
     ['(d) JS heap on the first screen', `${(heap / 1048576).toFixed(2)} MB`, '<= 2 MB', heap <= 2 * 1048576],
   ] as const;
