@@ -9,9 +9,15 @@ import { EARLY_CARD, EARLY_PROFILE, type EarlyCardWindow, type EarlyProfileWindo
 // With a stored session the key opens, and the first screen's data comes, before the app's code runs
 // (a little while at most): while that code runs, the answers from IndexedDB and the network wait,
 // and the first screen would be drawn, then drawn again with its data. index.html has begun reading
-// the key; the session store and the service client made here are the app's own.
-const core = webStartCore(window);
-const firstData = core ? requestFirstData(core, window.location.hash, (window as EarlyProfileWindow)[EARLY_PROFILE]) : Promise.resolve();
+// the key and sends the dashboard's request once it is read; the session store and the service client
+// made here are the app's own, made once that request has gone: their making (some 30 ms at 4x CPU)
+// would otherwise come first and hold it back, and the app starts only after it in any case.
+const early = (window as EarlyProfileWindow)[EARLY_PROFILE];
+const made = (early ?? Promise.resolve()).then(
+  () => webStartCore(window),
+  () => webStartCore(window),
+);
+const firstData = made.then((core) => (core ? requestFirstData(core, window.location.hash, early) : undefined));
 
 // The app's code is fetched at once (index.html preloads it) but runs only after the build's copy of
 // the first screen has painted, when that copy shows: otherwise it could hold back the first paint.
@@ -22,8 +28,8 @@ const dataIn = Promise.race([firstData, new Promise((r) => setTimeout(r, 150))])
 const copyDecided = Promise.race([(window as EarlyCardWindow)[EARLY_CARD], new Promise((r) => setTimeout(r, 3000))]).catch(() => {});
 void copyDecided.then(() =>
   afterCopyPainted(window, () => {
-    Promise.all([import('./app/boot'), dataIn]).then(
-      ([m]) => m.boot(window, core),
+    Promise.all([import('./app/boot'), made, dataIn]).then(
+      ([m, core]) => m.boot(window, core),
       (error: unknown) => consoleLog.line('The app could not load:', error),
     );
   }),
