@@ -3,7 +3,7 @@ import { waitUntil } from './harness';
 
 type Matcher = () => Promise<{ pass: boolean; actual: unknown }>;
 
-async function poll(what: string, matcher: Matcher, negate: boolean): Promise<void> {
+async function pollFor(what: string, matcher: Matcher, negate: boolean): Promise<void> {
   await waitUntil(`${negate ? 'not ' : ''}${what}`, matcher, ({ pass }) => pass !== negate);
 }
 
@@ -11,6 +11,8 @@ const same = (expected: string | RegExp, actual: string, contain = false) =>
   typeof expected === 'string' ? (contain ? actual.includes(expected) : actual.trim() === expected) : expected.test(actual);
 
 function matchers(locator: Locator, negate: boolean) {
+  // Named by its locator, so that a failure says which element it waited for.
+  const poll = (what: string, matcher: Matcher, negate: boolean) => pollFor(`${String(locator)} ${what}`, matcher, negate);
   return {
     toBeVisible: () => poll('visible', async () => ({ pass: await locator.isVisible(), actual: 'hidden' }), negate),
     toBeHidden: () => poll('hidden', async () => ({ pass: await locator.isHidden(), actual: 'visible' }), negate),
