@@ -40,6 +40,19 @@ const PERIOD = 4615;
 const END = 14 * PERIOD;
 const IDEAL = [...Array.from({ length: 13 }, (_, i) => (i + 1) * PERIOD), END - 3000, END - 2000, END - 1000, END].sort((a, b) => a - b);
 
+/**
+ * The cues of a resume after `percent` and `repetitions` were counted: the repetition timer starts
+ * again from the resume, and the session ends on the first of its ticks at which both counters are full.
+ */
+function resumedPlan(percent: number, repetitions: number): number[] {
+  const left = 13 - repetitions;
+  const end = Math.max(1, left, Math.ceil(((100 - percent) * 600) / PERIOD)) * PERIOD;
+  const reps = Array.from({ length: left }, (_, i) => (i + 1) * PERIOD).filter((at) => at !== end);
+  return [...reps, end - 3000, end - 2000, end - 1000, end].sort((a, b) => a - b);
+}
+// Nothing counted: the same plan as from the first start.
+assert.deepEqual(resumedPlan(0, 0), IDEAL);
+
 describe('session cues', () => {
   it('START schedules every cue on the audio clock at its ideal time; PAUSE calls them off and a resume schedules from its own start', async () => {
     const { page } = await openBurpees();
@@ -55,12 +68,15 @@ describe('session cues', () => {
     await button(page, 'PAUSE').click();
     await until(async () => (await tonesFromStart(page)).length <= 1);
     assert.ok((await tonesFromStart(page)).length <= 1, 'only a tone already sounding may stay');
+    // What the session counted before the pause, as the screen shows it (a slow machine may have counted some).
+    const counted = async (id: string) => Number((await page.getByTestId(id).textContent())?.split('/')[0]);
+    const plan = resumedPlan(await counted('progress'), await counted('repetitions'));
     await new Promise((r) => setTimeout(r, 300));
     await button(page, 'START').click();
-    // Counted nothing yet after a few hundred ms: the same plan again, from the new start.
-    await until(async () => (await tonesFromStart(page)).filter((t) => t.from > 0).length >= IDEAL.length);
+    await until(async () => (await tonesFromStart(page)).filter((t) => t.from > 0).length >= plan.length);
     const again = (await tonesFromStart(page)).filter((t) => t.from > 0);
-    again.forEach((t, i) => assert.ok(Math.abs(t.from - IDEAL[i]) < 50, `resumed cue ${i} at ${t.from} ms, ideal ${IDEAL[i]} ms`));
+    assert.equal(again.length, plan.length);
+    again.forEach((t, i) => assert.ok(Math.abs(t.from - plan[i]) < 50, `resumed cue ${i} at ${t.from} ms, ideal ${plan[i]} ms`));
   });
 
   it('the Sound switch turns the cues off, and stays off after the app starts again', async () => {
