@@ -1,8 +1,13 @@
 import type { EarlyKeyWindow } from '../platform/web/storageNames';
 
-/** Just enough of a window for index.html's own script: web storage, IndexedDB holding `key`, the page's classes. */
-export function pageWindow({ stored = {} as Record<string, string>, hash = '', shell = false, key = undefined as unknown, noDatabase = false } = {}) {
+/**
+ * Just enough of a window for index.html's own script: web storage, IndexedDB holding `key`, the page's
+ * classes, and the card's kept script (`cardScript`), whose runs are noted in `ran`.
+ */
+export function pageWindow({ stored = {} as Record<string, string>, hash = '', shell = false, key = undefined as unknown, noDatabase = false, cardScript = undefined as string | undefined } = {}) {
   const classes = new Set<string>();
+  const ran: string[] = [];
+  const kept = { textContent: cardScript, replaceWith: (script: { textContent: string }) => ran.push(script.textContent) };
   const asked: string[] = [];
   const later = (run: () => void) => setTimeout(run, 0);
   const indexedDB = {
@@ -45,7 +50,12 @@ export function pageWindow({ stored = {} as Record<string, string>, hash = '', s
     Capacitor: shell ? { isNativePlatform: () => true } : undefined,
     crypto: globalThis.crypto,
     navigator: { onLine: true },
-    document: { documentElement: { classList: { add: (c: string) => classes.add(c) } }, addEventListener: () => {}, getElementById: () => null },
+    document: {
+      documentElement: { classList: { add: (c: string) => classes.add(c) } },
+      addEventListener: () => {},
+      getElementById: (id: string) => (id === 'card-start' && cardScript !== undefined ? kept : null),
+      createElement: () => ({ textContent: '' }),
+    },
   };
-  return { win: win as unknown as Window & EarlyKeyWindow, classes, asked };
+  return { win: win as unknown as Window & EarlyKeyWindow, classes, asked, ran };
 }

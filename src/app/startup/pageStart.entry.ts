@@ -1,9 +1,7 @@
-import { demoSettings, type DeploymentSettings } from '../../providers/appsettings/deployment';
-import { startOnDashboard } from './cardCopy';
-import { readSessionKey, showFirstScreen } from './pageStart';
-
-declare const __CLUB_SETTINGS__: DeploymentSettings | null;
+import { EARLY_KEY_READ, type EarlyKeyWindow } from '../../platform/web/storageNames';
+import { readSessionKey, runCardScript, showFirstScreen } from './pageStart';
 
 readSessionKey(window);
-startOnDashboard(window, (__CLUB_SETTINGS__ ?? demoSettings(window.location.origin)).baseUrl);
+// Only a stored session needs the card's script: a start without one is spared its parsing.
+if ((window as EarlyKeyWindow)[EARLY_KEY_READ]) runCardScript(window.document);
 showFirstScreen(window);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EARLY_KEY_READ, KEY_PLACE, PLAIN_PREFIX, SEALED_PREFIX } from '../../platform/web/storageNames';
 import { pageWindow } from '../../testing/pageWindow';
-import { readSessionKey, showFirstScreen } from './pageStart';
+import { readSessionKey, runCardScript, showFirstScreen } from './pageStart';
 
 describe("index.html's own script", () => {
   it('reads the sealing key where the app keeps it, when a sealed value is stored, and hands it over', async () => {
@@ -36,6 +36,15 @@ describe("index.html's own script", () => {
     const { win, classes } = pageWindow(page);
     showFirstScreen(win);
     expect(classes.has('first-screen')).toBe(shown);
+  });
+
+  it('runs the kept card script in its place, once, and nothing where the page keeps none', () => {
+    const { win, ran } = pageWindow({ cardScript: 'card()' });
+    runCardScript(win.document);
+    expect(ran).toEqual(['card()']);
+    const none = pageWindow();
+    expect(() => runCardScript(none.win.document)).not.toThrow();
+    expect(none.ran).toEqual([]);
   });
 
   it('shows no copy where storage refuses', () => {

@@ -34,6 +34,22 @@ export function readSessionKey(win: Window): void {
 }
 
 /**
+ * Where index.html keeps the card's own script (cardStart.entry.ts) as a data block: the browser
+ * neither parses nor compiles it until a start with a stored session runs it.
+ */
+export const CARD_SCRIPT_ID = 'card-start';
+
+/** Runs the kept card script now, in place: an inline script runs as it is inserted. */
+export function runCardScript(doc: Document): void {
+  const kept = doc.getElementById(CARD_SCRIPT_ID);
+  if (!kept?.textContent) return;
+  const script = doc.createElement('script');
+  // The same text, so the content policy's hash of the data block allows it.
+  script.textContent = kept.textContent;
+  kept.replaceWith(script);
+}
+
+/**
  * Shows the build's copy of the sign-in screen (#first-screen) only where the app starts on that
  * screen: no stored session, no other address, not in the native shell.
  */
