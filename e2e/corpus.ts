@@ -1,9 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Locator, Page } from 'playwright-core';
 import type { Segment } from '../src/pages/shared/segments';
-import { expect } from './expect';
 import { PAYLOADS } from './fixtures/injection-payloads';
-import { type Harness, toast } from './harness';
+import { type Harness, toast, waitUntil } from './harness';
 import { address, visible } from './visit';
 
 /** What the screens' sinks (each folder's <segment>.visit.ts) share: the corpus and the demo service's faults. */
@@ -24,8 +23,29 @@ export const fault = (path: string, body: unknown, status = 200) => {
   faulted.getStore()?.add(path);
   return demo('/__demo/fault', { path, kind: 'status', status, body });
 };
-/** The toast of the corpus (each sink's hostile message begins with the first payload): the sign-in's welcome may still show. */
-export const lastToast = (page: Page) => expect(toast(page).filter({ hasText: PAYLOADS[0] }).last()).toBeVisible();
+/**
+ * The toast of the corpus (each sink's hostile message begins with the first payload; the sign-in's
+ * welcome may still show): shown now, or seen shown by the injection test's page, which notes every
+ * toast still shown 200 ms after it came.
+ */
+export async function lastToast(page: Page): Promise<void> {
+  const corpus = toast(page).filter({ hasText: PAYLOADS[0] }).last();
+  try {
+    await waitUntil(`${String(corpus)} visible, or seen by the page`, async () =>
+      (await corpus.isVisible()) || (await page.evaluate((text) => (window.__toastsSeen ?? []).some((t) => t.includes(text)), PAYLOADS[0])));
+  } catch (error) {
+    // Where the toasts went: the injection test's page keeps a log of them and of the dialogs.
+    const seen = await page
+      .evaluate(() => {
+        const region = document.querySelector('[data-testid="toasts"]');
+        const up = [];
+        for (let n = region; n instanceof Element; n = n.parentElement) up.push(`${n.nodeName.toLowerCase()}.${n.className} ${getComputedStyle(n).display}`);
+        return { region: up, open: region?.matches(':popover-open'), toasts: region?.childElementCount, log: window.__toastLog };
+      })
+      .catch((e: unknown) => String(e));
+    throw new Error(`${(error as Error).message}; toasts: ${JSON.stringify(seen)}`);
+  }
+}
 /** A notification to this profile's installation only: the other profiles run beside it. */
 export const pushTo = (page: Page, payload: object) => harness!.push(page, payload);
 

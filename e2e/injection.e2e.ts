@@ -18,6 +18,8 @@ declare global {
     __canary?: unknown;
     __trapped?: string[];
     __violations?: string[];
+    __toastLog?: string[];
+    __toastsSeen?: string[];
   }
 }
 
@@ -33,6 +35,31 @@ const TRAPS = `(() => {
     Object.defineProperty(window, name, { value: (...args) => void window.__trapped.push(name + '(' + args.join(',') + ')') });
   }
   window.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI), true);
+  // What a failed wait for a toast reports: toasts and dialogs coming and going, and where the toasts' region is.
+  const log = (window.__toastLog = []);
+  window.__toastsSeen = [];
+  const where = (el) => { const up = []; for (let n = el; n && n !== document; n = n.parentNode) up.push(n.nodeName.toLowerCase() + (n.className && typeof n.className === 'string' ? '.' + n.className.split(' ')[0] : '')); return up.join('<'); };
+  const note = (what) => { log.push(Math.round(performance.now()) + ' ' + what); if (log.length > 60) log.shift(); };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') { note(where(r.target) + ' open=' + r.target.hasAttribute('open')); continue; }
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement) || !(n.classList.contains('toast') || n.classList.contains('toast-region'))) continue;
+        note('+' + n.className + ' "' + n.textContent.slice(0, 24) + '" in ' + where(r.target));
+        if (!n.classList.contains('toast')) continue;
+        // Seen by the page itself, on its own clock: a busy host may answer a test's probe only after
+        // a toast of two seconds has gone.
+        const shows = () => n.isConnected && n.checkVisibility({ visibilityProperty: true });
+        const atOnce = shows();
+        setTimeout(() => {
+          const later = shows();
+          note('toast "' + n.textContent.slice(0, 24) + '" shown ' + atOnce + ', 200 ms on ' + later);
+          if (atOnce && later) window.__toastsSeen.push(n.textContent);
+        }, 200);
+      }
+      for (const n of r.removedNodes) if (n instanceof HTMLElement && (n.classList.contains('toast') || n.classList.contains('toast-region') || n.nodeName === 'DIALOG')) note('-' + n.nodeName.toLowerCase() + '.' + n.className + ' from ' + where(r.target));
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] });
 })()`;
 
 async function phone(): Promise<{ page: Page; start: string }> {
