@@ -11,8 +11,8 @@ const ENTRIES = [PAGE_ENTRY, CARD_ENTRY];
 const placeholder = (entry: string) => new RegExp(`<script([^>]*?) data-inline="${entry.replaceAll('.', '\\.')}"></script>`);
 
 /**
- * index.html's own script, built from src/app/startup/ into one small classic script, so that it
- * names the storage places and the shell test as the app's code does.
+ * One of index.html's own scripts, built from its entry in src/app/startup/ into one classic script,
+ * so that it names the storage places, the shell test and the requests as the app's code does.
  */
 export async function buildStartScript(entry = PAGE_ENTRY, root = fileURLToPath(new URL('..', import.meta.url))): Promise<string> {
   const result = await build({
@@ -48,16 +48,14 @@ export function withStartScript(html: string, entry: string, code: string): stri
 
 /** Inlines index.html's own scripts, in the build and on the development server alike. */
 export function startScript(make = buildStartScript): Plugin {
-  const codes = new Map<string, Promise<string>>();
-  const code = (entry: string) => codes.get(entry) ?? codes.set(entry, make(entry)).get(entry)!;
+  let codes: Promise<string[]> | undefined;
   return {
     name: 'club-start-script',
     transformIndexHtml: {
       order: 'pre',
       handler: async (html) => {
-        let out = html;
-        for (const entry of ENTRIES) out = withStartScript(out, entry, await code(entry));
-        return out;
+        const built = await (codes ??= Promise.all(ENTRIES.map((entry) => make(entry))));
+        return ENTRIES.reduce((out, entry, i) => withStartScript(out, entry, built[i]), html);
       },
     },
   };

@@ -12,15 +12,15 @@ const same = (expected: string | RegExp, actual: string, contain = false) =>
 
 function matchers(locator: Locator, negate: boolean) {
   // Named by its locator, so that a failure says which element it waited for.
-  const poll = (what: string, matcher: Matcher, negate: boolean) => pollFor(`${String(locator)} ${what}`, matcher, negate);
+  const poll = (what: string, matcher: Matcher) => pollFor(`${String(locator)} ${what}`, matcher, negate);
   return {
-    toBeVisible: () => poll('visible', async () => ({ pass: await locator.isVisible(), actual: 'hidden' }), negate),
-    toBeHidden: () => poll('hidden', async () => ({ pass: await locator.isHidden(), actual: 'visible' }), negate),
+    toBeVisible: () => poll('visible', async () => ({ pass: await locator.isVisible(), actual: 'hidden' })),
+    toBeHidden: () => poll('hidden', async () => ({ pass: await locator.isHidden(), actual: 'visible' })),
     toHaveCount: (n: number) =>
       poll(`count ${n}`, async () => {
         const c = await locator.count();
         return { pass: c === n, actual: c };
-      }, negate),
+      }),
     toHaveText: (expected: string | RegExp | (string | RegExp)[]) =>
       poll(`text ${String(expected)}`, async () => {
         const texts = (await locator.allTextContents()).map((t) => t.trim());
@@ -30,26 +30,26 @@ function matchers(locator: Locator, negate: boolean) {
           ? texts.length === expected.length && expected.every((e, i) => same(e, texts[i]))
           : texts.length > 0 && same(expected, texts[0]);
         return { pass, actual: texts };
-      }, negate),
+      }),
     toContainText: (expected: string | RegExp) =>
       poll(`text containing ${String(expected)}`, async () => {
         const t = (await locator.first().textContent()) ?? '';
         return { pass: same(expected, t, true), actual: t };
-      }, negate),
+      }),
     toHaveValue: (expected: string) =>
       poll(`value ${expected}`, async () => {
         const v = await locator.inputValue();
         return { pass: v === expected, actual: v };
-      }, negate),
+      }),
     toHaveAttribute: (name: string, expected: string | RegExp) =>
       poll(`attribute ${name}=${String(expected)}`, async () => {
         const v = (await locator.first().getAttribute(name)) ?? '';
         return { pass: same(expected, v), actual: v };
-      }, negate),
+      }),
     toBeFocused: () =>
-      poll('focused', async () => ({ pass: await locator.evaluate((el) => el === el.ownerDocument.activeElement), actual: 'not focused' }), negate),
-    toBeEnabled: () => poll('enabled', async () => ({ pass: await locator.isEnabled(), actual: 'disabled' }), negate),
-    toBeDisabled: () => poll('disabled', async () => ({ pass: await locator.isDisabled(), actual: 'enabled' }), negate),
+      poll('focused', async () => ({ pass: await locator.evaluate((el) => el === el.ownerDocument.activeElement), actual: 'not focused' })),
+    toBeEnabled: () => poll('enabled', async () => ({ pass: await locator.isEnabled(), actual: 'disabled' })),
+    toBeDisabled: () => poll('disabled', async () => ({ pass: await locator.isDisabled(), actual: 'enabled' })),
   };
 }
 

@@ -23,11 +23,11 @@ const startCore = () => {
 };
 const atOnce = early ? undefined : startCore();
 
-// The app's code is fetched at once (index.html preloads it) but runs only after the build's copy of
-// the first screen has painted, when that copy shows: otherwise it could hold back the first paint.
-// With a stored session the copy of the dashboard shows once its data is in (index.html's script
-// tells when it has decided, a moment after the answer or its failure), so the app waits for that too. Its modules evaluate
-// while the first data is on its way; the app starts once it is in.
+// The app's code (the start-up chunk, which index.html does not preload) is imported only after the
+// build's copy of the first screen has painted, when that copy shows: otherwise it could hold back the
+// first paint. With a stored session the copy of the dashboard shows once its data is in (index.html's
+// script tells when it has decided, a moment after the answer or its failure), so the app waits for
+// that too. Its modules evaluate while the first data is on its way; the app starts once it is in.
 const copyDecided = Promise.race([(window as EarlyCardWindow)[EARLY_CARD], new Promise((r) => setTimeout(r, 3000))]).catch(() => {});
 void copyDecided.then(() =>
   afterCopyPainted(window, () => {

@@ -1,3 +1,4 @@
+import { CARD_SCRIPT_ID } from '../app/startup/pageStart';
 import type { EarlyKeyWindow } from '../platform/web/storageNames';
 
 /**
@@ -53,7 +54,7 @@ export function pageWindow({ stored = {} as Record<string, string>, hash = '', s
     document: {
       documentElement: { classList: { add: (c: string) => classes.add(c) } },
       addEventListener: () => {},
-      getElementById: (id: string) => (id === 'card-start' && cardScript !== undefined ? kept : null),
+      getElementById: (id: string) => (id === CARD_SCRIPT_ID && cardScript !== undefined ? kept : null),
       createElement: () => ({ textContent: '' }),
     },
   };
